@@ -1,0 +1,119 @@
+/**
+ * Every server call, by operation name. `params` fixes the order in which values travel:
+ * path segments, `&key=value` pairs, or the members of the JSON body.
+ *
+ * Bases: `api` is `url_api` (…/api/), `net` is `url_api_net` (the same API under a second
+ * host name), `webservice` is `urlApi` + `/webservice/` + name + `.php`.
+ */
+export type Base = 'api' | 'net' | 'webservice';
+export type Form = 'path' | 'amp' | 'body';
+export type Method = 'GET' | 'POST';
+
+export interface CallDef<P extends readonly string[] = readonly string[], R = unknown> {
+  readonly method: Method;
+  readonly base: Base;
+  readonly name: string;
+  readonly form: Form;
+  readonly params: P;
+  /** Phantom: the reply's shape as the server sends it. Never present at run time. */
+  readonly reply?: R;
+}
+
+const def =
+  <R>() =>
+  <const P extends readonly string[]>(method: Method, base: Base, name: string, form: Form, params: P): CallDef<P, R> => ({
+    method,
+    base,
+    name,
+    form,
+    params,
+  });
+
+/** Server ids travel as the server sent them: number or text. */
+export type Id = number | string;
+
+export interface Conta {
+  id: Id;
+  idunidade: Id;
+  name: string;
+  email: string;
+  avatar: string;
+}
+export interface Recusa {
+  error: 'error';
+  msg: string;
+}
+export interface Unidade {
+  id: Id;
+  fantasia: string;
+}
+export interface Modalidade {
+  idatividade: Id;
+  nmatividade: string;
+  stmenuapp: string;
+  linkapp: string;
+}
+export interface StatusReply {
+  status: string;
+}
+
+export const calls = {
+  authenticateToten: def<Conta | Recusa>()('POST', 'api', 'authenticateToten', 'body', ['email', 'password']),
+  getAcademia: def<Unidade>()('GET', 'api', 'getAcademia', 'path', ['unidade']),
+  getModalidades: def<Modalidade[]>()('GET', 'api', 'getModalidades', 'path', ['unidade', 'conta']),
+  recuperaSenha: def<StatusReply>()('GET', 'api', 'recuperaSenha', 'path', ['email']),
+} as const;
+
+export type Calls = typeof calls;
+export type CallName = keyof Calls;
+export type ParamsOf<K extends CallName> = Calls[K]['params'][number];
+export type ArgsOf<K extends CallName> = { readonly [P in ParamsOf<K>]: Id };
+export type ReplyOf<K extends CallName> = NonNullable<Calls[K]['reply']>;
+
+/** The part of the address after the base, with each value percent-encoded as one segment or query value. */
+export function addressTail(call: CallDef, args: Readonly<Record<string, Id>>): string {
+  const value = (p: string) => encodeURIComponent(String(args[p] ?? ''));
+  switch (call.form) {
+    case 'path':
+      return call.name + '/' + call.params.map(value).join('/');
+    case 'amp':
+      return call.name + call.params.map((p) => `&${p}=${value(p)}`).join('');
+    case 'body':
+      return call.name;
+  }
+}
+
+/** The body of a POST, with its members in the listed order. */
+export function bodyOf(call: CallDef, args: Readonly<Record<string, Id>>): Record<string, Id> {
+  const body: Record<string, Id> = {};
+  for (const p of call.params) body[p] = args[p] ?? '';
+  return body;
+}
+
+export interface Bases {
+  /** `url_api`: ends in `/api/`. */
+  readonly url_api: string;
+  /** `urlApi`: the server root, no trailing slash. */
+  readonly urlApi: string;
+  /** `url_api_net`: the API under a second host name; ends in `/api/`. */
+  readonly url_api_net: string;
+}
+
+/** The full address of a call. */
+export function addressOf(call: CallDef, bases: Bases, args: Readonly<Record<string, Id>>): string {
+  switch (call.base) {
+    case 'api':
+      return bases.url_api + addressTail(call, args);
+    case 'net':
+      return bases.url_api_net + addressTail(call, args);
+    case 'webservice':
+      return `${bases.urlApi}/webservice/${call.name}.php`;
+  }
+}
+
+/** The route under which a server answers a call (path values as named parameters). */
+export function routeOf(call: CallDef): string {
+  if (call.base === 'webservice') return `/webservice/${call.name}.php`;
+  if (call.form === 'path') return `/api/${call.name}/` + call.params.map((p) => `:${p}`).join('/');
+  return `/api/${call.name}`;
+}

@@ -1,0 +1,22 @@
+import { parseSettings } from './shell/settings';
+import { Shell, type Platform } from './shell/shell';
+import type { Registry } from './shell/screen';
+
+export type Started = { ok: true; shell: Shell } | { ok: false; problem: string };
+
+/** Start-up: settings, then the shell, then the first screen. */
+export async function boot(platform: Platform, registry: Registry, configUrl: string): Promise<Started> {
+  let raw: string;
+  try {
+    const res = await platform.http.send({ method: 'GET', url: configUrl, headers: {} });
+    if (res.status < 200 || res.status > 299) return { ok: false, problem: `O arquivo config.json não foi encontrado (HTTP ${res.status}).` };
+    raw = res.text;
+  } catch {
+    return { ok: false, problem: 'Não foi possível ler o arquivo config.json.' };
+  }
+  const parsed = parseSettings(raw);
+  if (!parsed.ok) return parsed;
+  const shell = new Shell(platform, parsed.settings, registry);
+  shell.start();
+  return { ok: true, shell };
+}

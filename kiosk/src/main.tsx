@@ -1,0 +1,22 @@
+import { render } from 'preact';
+import { browserDevice } from './platform/device/browser';
+import { browserDialogs } from './platform/dialogs/browser';
+import { browserHttp } from './platform/http/browser';
+import { browserStorage } from './platform/storage/browser';
+import { browserTimers } from './platform/timers/browser';
+import { registry } from './screens/registry';
+import { boot } from './boot';
+import { Kiosk } from './ui/Kiosk';
+import './ui/styles.css';
+
+const root = document.getElementById('app');
+if (root) {
+  const platform = {
+    http: browserHttp(),
+    storage: browserStorage(),
+    device: browserDevice(),
+    dialogs: browserDialogs(),
+    timers: browserTimers(),
+  };
+  void boot(platform, registry, 'config.json').then((started) => render(<Kiosk started={started} />, root));
+}

@@ -1,0 +1,11 @@
+/** Connection kinds as the device reports them; anything else is passed through as it came. */
+export type ConnectionType = 'unknown' | 'ethernet' | 'wifi' | '2g' | '3g' | '4g' | 'cellular' | 'none' | (string & {});
+
+export interface DevicePort {
+  /** Resolves once the device is ready (at once if it already is). */
+  ready(): Promise<void>;
+  connectionType(): ConnectionType;
+  vibrate(ms: number): void;
+  /** Opens an address in a separate browser window, outside the kiosk's screens. */
+  openWindow(url: string): void;
+}

@@ -1,0 +1,39 @@
+/** Message content: text, line breaks and rules. Never markup, so server text stays text. */
+export type MessagePart = string | { readonly br: true } | { readonly hr: true };
+export type Message = string | readonly MessagePart[];
+
+export interface AlertOptions {
+  readonly title: string;
+  readonly message: Message;
+  /** Defaults to "OK". */
+  readonly button?: string;
+}
+
+export interface ConfirmOptions {
+  readonly title: string;
+  readonly message: Message;
+  readonly buttons: readonly string[];
+}
+
+export interface NumberConfirmOptions extends ConfirmOptions {
+  readonly placeholder?: string;
+  readonly value?: string;
+}
+
+export interface PromptOptions {
+  readonly title: string;
+  readonly message: Message;
+  readonly button?: string;
+  readonly placeholder?: string;
+}
+
+export interface DialogsPort {
+  alert(o: AlertOptions): Promise<void>;
+  /** Resolves with the index of the button tapped. */
+  confirm(o: ConfirmOptions): Promise<number>;
+  /** A confirm holding one numeric field. */
+  confirmNumber(o: NumberConfirmOptions): Promise<{ button: number; value: string }>;
+  prompt(o: PromptOptions): Promise<string>;
+  /** The plain blocking system alert. */
+  systemAlert(text: string): void;
+}

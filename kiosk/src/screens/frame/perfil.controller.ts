@@ -1,0 +1,37 @@
+import type { Screen, ScreenContext } from '../../shell/screen';
+import type { SlidingMenu } from '../../shell/values';
+
+/** Moments after creation at which the account's picture is set, while the roster settles. */
+const PICTURE_AT_MS = [200, 2000, 2500] as const;
+
+/** The roster frame `perfil`: a side-menu container whose main area holds the roster. */
+export class perfil_all implements SlidingMenu {
+  main: Screen | null;
+  menuAberto = false;
+
+  constructor(private readonly ctx: ScreenContext) {
+    this.main = ctx.child('logado_perfil');
+    ctx.app.slidingMenu = this;
+    ctx.app.profile_pic = 'images/user.gif';
+    if (ctx.auth.isAuthenticated()) {
+      for (const ms of PICTURE_AT_MS) {
+        ctx.later(ms, () => {
+          ctx.app.profile_pic = ctx.keys.text('foto_perfil') ?? ctx.app.profile_pic;
+        });
+      }
+    }
+  }
+
+  /** Loads a fresh screen into the main area; the stack is not touched. */
+  setMainPage(page: string): void {
+    const next = this.ctx.child(page);
+    if (!next) return;
+    this.main?.dispose();
+    this.main = next;
+    this.menuAberto = false;
+  }
+
+  toggleMenu(): void {
+    this.menuAberto = !this.menuAberto;
+  }
+}

@@ -1,0 +1,55 @@
+import { text } from '../../shell/read';
+import type { ScreenContext } from '../../shell/screen';
+
+/**
+ * The login screen `page1` and the forgot-password screen `remenberPass` share this
+ * controller, one instance per screen.
+ */
+export class LoginFormController {
+  /** The form shows only when no session is stored at creation. */
+  readonly frescura: boolean;
+  email = '';
+  senha = '';
+  user_email = '';
+  /** Counts the keyboard scrolls asked for; the view scrolls when it changes. */
+  rolagem = 0;
+
+  constructor(private readonly ctx: ScreenContext) {
+    this.frescura = !ctx.auth.isAuthenticated();
+    if (!this.frescura) ctx.nav.push('perfil', { animation: 'fade' });
+  }
+
+  mostraLogin(email: string, senha: string): void {
+    if (email === '' || senha === '') {
+      this.ctx.dialogs.alert({ title: 'LOGIN', message: 'PREENCHA TODOS OS CAMPOS', button: 'OK' });
+      return;
+    }
+    this.ctx.auth.login({ email, senha });
+  }
+
+  /** Keeps the fields above the on-screen keyboard. */
+  rolaTeclado(): void {
+    this.ctx.later(500, () => {
+      this.rolagem += 1;
+    });
+  }
+
+  esqueceuSenha(): void {
+    this.ctx.nav.push('remenberPass');
+  }
+
+  voltar(): void {
+    this.ctx.nav.pop();
+  }
+
+  manda_email_senha(): void {
+    this.ctx.api.call('recuperaSenha', { email: this.user_email }, (reply) => {
+      if (text(reply, 'status') === 'success') {
+        this.ctx.dialogs.alert({ title: 'Sucesso', message: 'Sua nova senha foi enviada por e-mail!', button: 'OK' });
+        this.ctx.nav.push('page1');
+      } else {
+        this.ctx.dialogs.alert({ title: 'Opss...', message: 'Este e-mail não está cadastrado!', button: 'OK' });
+      }
+    });
+  }
+}

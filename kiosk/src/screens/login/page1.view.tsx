@@ -1,0 +1,55 @@
+import { useTap } from '../../ui/shell-context';
+import type { LoginFormController } from './login.controller';
+import { useKeyboardScroll } from './useKeyboardScroll';
+
+export function Page1View({ c }: { c: LoginFormController }) {
+  const tap = useTap();
+  const content = useKeyboardScroll(c.rolagem);
+  if (!c.frescura) return <div class="page login" />;
+  const value = (e: Event) => (e.currentTarget as HTMLInputElement).value;
+  return (
+    <div class="page login" ref={content}>
+      <form noValidate
+        class="login-card"
+        onSubmit={tap((e: Event) => {
+          e.preventDefault();
+          c.mostraLogin(c.email, c.senha);
+        })}
+      >
+        <img class="logo" src="images/logo.svg" alt="Treino Livre" />
+        <input
+          class="field"
+          type="text"
+          inputMode="email"
+          autocapitalize="off"
+          spellcheck={false}
+          name="email"
+          autocomplete="username"
+          placeholder="e-mail"
+          aria-label="e-mail"
+          value={c.email}
+          onInput={tap((e: Event) => (c.email = value(e)))}
+          onClick={tap(() => c.rolaTeclado())}
+        />
+        <input
+          class="field"
+          type="password"
+          name="senha"
+          autocomplete="current-password"
+          placeholder="senha"
+          aria-label="senha"
+          value={c.senha}
+          onInput={tap((e: Event) => (c.senha = value(e)))}
+          onClick={tap(() => c.rolaTeclado())}
+        />
+        <button type="button" class="link-button" onClick={tap(() => c.esqueceuSenha())}>
+          Esqueceu a senha?
+        </button>
+        <button type="submit" class="big-button">
+          LOGIN
+        </button>
+      </form>
+      <div class="keyboard-room" />
+    </div>
+  );
+}

@@ -1,0 +1,50 @@
+import { ChevronLeft } from 'lucide-preact';
+import { useTap } from '../../ui/shell-context';
+import type { LoginFormController } from './login.controller';
+import { useKeyboardScroll } from './useKeyboardScroll';
+
+export function RemenberPassView({ c }: { c: LoginFormController }) {
+  const tap = useTap();
+  const content = useKeyboardScroll(c.rolagem);
+  if (!c.frescura) return <div class="page login" />;
+  return (
+    <div class="page login" ref={content}>
+      <header class="toolbar">
+        <button type="button" class="back-button" onClick={tap(() => c.voltar())}>
+          <ChevronLeft aria-hidden="true" /> VOLTAR
+        </button>
+      </header>
+      <form noValidate
+        class="login-card"
+        onSubmit={tap((e: Event) => {
+          e.preventDefault();
+          c.manda_email_senha();
+        })}
+      >
+        <img class="logo" src="images/logo.svg" alt="Treino Livre" />
+        <p class="lead">
+          Por favor digitar seu e-mail de cadastro,
+          <br />
+          que enviaremos outra senha por e-mail !
+        </p>
+        <input
+          class="field"
+          type="text"
+          inputMode="email"
+          autocapitalize="off"
+          spellcheck={false}
+          name="user_email"
+          placeholder="e-mail"
+          aria-label="e-mail"
+          value={c.user_email}
+          onInput={tap((e: Event) => (c.user_email = (e.currentTarget as HTMLInputElement).value))}
+          onClick={tap(() => c.rolaTeclado())}
+        />
+        <button type="submit" class="big-button">
+          Enviar
+        </button>
+      </form>
+      <div class="keyboard-room" />
+    </div>
+  );
+}

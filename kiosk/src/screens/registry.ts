@@ -1,0 +1,18 @@
+import type { PageDef, Registry, ScreenContext } from '../shell/screen';
+import { perfil_all } from './frame/perfil.controller';
+import { PerfilView } from './frame/perfil.view';
+import { LoginFormController } from './login/login.controller';
+import { Page1View } from './login/page1.view';
+import { RemenberPassView } from './login/remenberPass.view';
+import { ControllerPerfil } from './roster/logado_perfil.controller';
+import { LogadoPerfilView } from './roster/logado_perfil.view';
+
+const page = <C,>(create: (ctx: ScreenContext) => C, View: PageDef<C>['View'], root = false): PageDef<C> => ({ create, View, root });
+
+/** Every screen the kiosk can show, by page name. Server-given addresses resolve only to these. */
+export const registry: Registry = {
+  page1: page((ctx) => new LoginFormController(ctx), Page1View),
+  remenberPass: page((ctx) => new LoginFormController(ctx), RemenberPassView),
+  perfil: page((ctx) => new perfil_all(ctx), PerfilView, true),
+  logado_perfil: page((ctx) => new ControllerPerfil(ctx), LogadoPerfilView),
+};

@@ -1,0 +1,52 @@
+import type { TimersPort } from '../platform/timers/port';
+
+/**
+ * The one way in for taps, replies and timers. A task runs to completion, a failure inside it
+ * stays inside it (the screen keeps what it showed), and one re-render follows on the next frame
+ * however many tasks ran before it.
+ */
+export class Funnel {
+  private pending = false;
+  private readonly listeners = new Set<() => void>();
+
+  constructor(private readonly timers: TimersPort) {}
+
+  run<T>(task: () => T): T | undefined {
+    try {
+      return task();
+    } catch (error) {
+      // A broken reply or a bug in one handler must not take the kiosk down with it.
+      console.error(error);
+      return undefined;
+    } finally {
+      this.scheduleRender();
+    }
+  }
+
+  /** A function that runs `task` through the funnel each time it is called. */
+  wrap<A extends unknown[]>(task: (...args: A) => void): (...args: A) => void {
+    return (...args) => void this.run(() => task(...args));
+  }
+
+  scheduleRender(): void {
+    if (this.pending) return;
+    this.pending = true;
+    this.timers.frame(() => {
+      this.pending = false;
+      for (const l of this.listeners) this.run0(l);
+    });
+  }
+
+  onRender(listener: () => void): () => void {
+    this.listeners.add(listener);
+    return () => this.listeners.delete(listener);
+  }
+
+  private run0(listener: () => void): void {
+    try {
+      listener();
+    } catch (error) {
+      console.error(error);
+    }
+  }
+}

@@ -1,0 +1,79 @@
+import type { Id } from '../../../contract/calls';
+import type { Api } from './api';
+import type { Dialogs } from './dialogs';
+import type { Keys } from './keys';
+import type { Navigator } from './navigator';
+import { id, isRecord, text, type Rec } from './read';
+import type { Settings } from './settings';
+
+export interface Credentials {
+  readonly email: string;
+  readonly senha: string;
+}
+
+/** The kiosk account's session: its record, its unit and the unit's modalities. */
+export class AuthService {
+  constructor(
+    private readonly api: Api,
+    private readonly keys: Keys,
+    private readonly nav: Navigator,
+    private readonly dialogs: Dialogs,
+    private readonly settings: Settings,
+  ) {}
+
+  /** The default-avatar address in the form the login reply uses. */
+  get avatarPadrao(): string {
+    return `${this.settings.urlApi}/tema_assets/img/a4.jpg`;
+  }
+
+  login(credentials: Credentials): void {
+    this.api.call('authenticateToten', { email: credentials.email, password: credentials.senha }, (reply) => {
+      if (!isRecord(reply)) return;
+      if (reply['error'] === 'error') {
+        this.dialogs.systemAlert(text(reply, 'msg'));
+        return;
+      }
+      // A record without its unit could not run a single roster call: not a session.
+      const unidade = id(reply, 'idunidade');
+      if (unidade === undefined) return;
+      this.keys.setJson('userLogado', reply);
+      const conta = this.isAuthenticated();
+      if (!conta) return;
+      this.getUnidade(unidade);
+      this.getUnidadeModalidade(unidade, id(conta, 'id') ?? '');
+      const avatar = text(conta, 'avatar');
+      this.keys.set('foto_perfil', avatar === '' || avatar === this.avatarPadrao ? this.avatarPadrao : this.settings.urlApi + avatar);
+      this.nav.push('perfil', { cancelIfRunning: true });
+    });
+  }
+
+  getUnidade(idunidade: Id): void {
+    this.api.call('getAcademia', { unidade: idunidade }, (reply) => {
+      if (isRecord(reply)) this.keys.setJson('unidadeDados', reply);
+    });
+  }
+
+  getUnidadeModalidade(idunidade: Id, idaluno: Id): void {
+    this.api.call('getModalidades', { unidade: idunidade, conta: idaluno }, (reply) => {
+      if (Array.isArray(reply)) this.keys.setJson('unidadeModalidade', reply);
+    });
+  }
+
+  /** The stored session record, or false when none is stored (or it does not parse). */
+  isAuthenticated(): Rec | false {
+    const rec = this.keys.json('userLogado');
+    return isRecord(rec) ? rec : false;
+  }
+
+  logout(): void {
+    this.keys.remove('userLogado');
+    this.keys.remove('unidadeDados');
+    this.keys.remove('foto_perfil');
+  }
+
+  /** The stored unit record, or undefined when none arrived. */
+  unidadeDados(): Rec | undefined {
+    const rec = this.keys.json('unidadeDados');
+    return isRecord(rec) ? rec : undefined;
+  }
+}

@@ -1,0 +1,113 @@
+import type { DevicePort } from '../platform/device/port';
+import type { DialogsPort } from '../platform/dialogs/port';
+import type { HttpPort } from '../platform/http/port';
+import type { StoragePort } from '../platform/storage/port';
+import type { TimersPort } from '../platform/timers/port';
+import { Api } from './api';
+import { Dialogs } from './dialogs';
+import { Displays } from './displays';
+import { Funnel } from './funnel';
+import { Inactivity } from './inactivity';
+import { Keys } from './keys';
+import { Navigator } from './navigator';
+import { Screen, type MainCtrl, type Options, type PageDef, type Registry, type ScreenContext } from './screen';
+import { AuthService } from './session';
+import type { Settings } from './settings';
+import { TimerScope } from './timers';
+import { AppValues } from './values';
+
+export interface Platform {
+  readonly http: HttpPort;
+  readonly storage: StoragePort;
+  readonly device: DevicePort;
+  readonly dialogs: DialogsPort;
+  readonly timers: TimersPort;
+}
+
+/** The running kiosk: the process-wide services and the screen stack, wired once at start. */
+export class Shell {
+  readonly funnel: Funnel;
+  readonly app: AppValues;
+  readonly keys: Keys;
+  readonly dialogs: Dialogs;
+  readonly displays = new Displays();
+  readonly api: Api;
+  readonly nav: Navigator;
+  readonly auth: AuthService;
+  readonly inactivity: Inactivity;
+  readonly main: MainCtrl;
+  /** Timers that belong to the process, not to a screen. */
+  readonly scope: TimerScope;
+
+  constructor(
+    readonly platform: Platform,
+    readonly settings: Settings,
+    private readonly registry: Registry,
+  ) {
+    const { timers } = platform;
+    this.funnel = new Funnel(timers);
+    this.scope = new TimerScope(timers, this.funnel);
+    this.app = new AppValues(new Date(timers.now()), () => timers.now());
+    this.keys = new Keys(platform.storage);
+    this.dialogs = new Dialogs(platform.dialogs, this.funnel);
+    this.api = new Api(settings, platform.http, this.funnel, platform.device);
+    this.nav = new Navigator((page, options) => this.createScreen(page, options, null), this.scope);
+    this.auth = new AuthService(this.api, this.keys, this.nav, this.dialogs, settings);
+    this.inactivity = new Inactivity(this.app, this.scope, this.auth, this.nav, this.displays);
+    this.main = {
+      logout: () => {
+        this.auth.logout();
+        this.nav.push('page1');
+      },
+      validarLogado: () => {
+        if (this.auth.isAuthenticated()) return true;
+        this.nav.push('page1');
+        return false;
+      },
+    };
+  }
+
+  /** Opens the first screen. */
+  start(): void {
+    this.funnel.run(() => this.nav.push('page1', { animation: 'none' }));
+  }
+
+  /** A tap anywhere on the stack: after the control's own action, the inactivity countdown restarts. */
+  tapped(): void {
+    this.funnel.run(() => this.inactivity.setar20());
+  }
+
+  knows(page: string): boolean {
+    return Object.hasOwn(this.registry, page);
+  }
+
+  createScreen(page: string, options: Options, parent: TimerScope | null): Screen | null {
+    // Own entries only: a name such as "toString" is not a page.
+    const def: PageDef<unknown> | undefined = this.knows(page) ? this.registry[page] : undefined;
+    if (!def) return null;
+    const scope = new TimerScope(this.platform.timers, this.funnel);
+    parent?.onDispose(() => scope.dispose());
+    return new Screen(page, options, def, scope, (screen) => this.context(screen, scope));
+  }
+
+  private context(screen: Screen, scope: TimerScope): ScreenContext {
+    return {
+      page: screen.page,
+      options: screen.options,
+      api: this.api,
+      keys: this.keys,
+      dialogs: this.dialogs,
+      nav: this.nav,
+      app: this.app,
+      displays: this.displays,
+      device: this.platform.device,
+      auth: this.auth,
+      main: this.main,
+      settings: this.settings,
+      later: (ms, fn) => scope.later(ms, fn),
+      every: (ms, fn) => scope.every(ms, fn),
+      child: (page) => this.createScreen(page, screen.options, scope),
+      onDispose: (fn) => scope.onDispose(fn),
+    };
+  }
+}

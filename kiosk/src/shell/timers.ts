@@ -1,0 +1,50 @@
+import type { Cancel, TimersPort } from '../platform/timers/port';
+import type { Funnel } from './funnel';
+
+/**
+ * Timers that belong to one owner (a screen, or the process-wide clocks). Disposing the owner
+ * stops its repeating timers; one-shot timers still fire, because work such as a second
+ * removal attempt must complete after its screen has gone.
+ */
+export class TimerScope {
+  private readonly repeating = new Set<Cancel>();
+  private readonly disposers: Array<() => void> = [];
+  private disposed = false;
+
+  constructor(
+    private readonly timers: TimersPort,
+    private readonly funnel: Funnel,
+  ) {}
+
+  later(ms: number, fn: () => void): Cancel {
+    return this.timers.once(ms, () => this.funnel.run(fn));
+  }
+
+  every(ms: number, fn: () => void): Cancel {
+    if (this.disposed) return () => undefined;
+    const cancel = this.timers.repeat(ms, () => this.funnel.run(fn));
+    const stop: Cancel = () => {
+      cancel();
+      this.repeating.delete(stop);
+    };
+    this.repeating.add(stop);
+    return stop;
+  }
+
+  /** Runs `fn` when the owner is disposed. */
+  onDispose(fn: () => void): void {
+    if (this.disposed) fn();
+    else this.disposers.push(fn);
+  }
+
+  get repeatingCount(): number {
+    return this.repeating.size;
+  }
+
+  dispose(): void {
+    if (this.disposed) return;
+    this.disposed = true;
+    for (const stop of [...this.repeating]) stop();
+    for (const fn of this.disposers.splice(0)) fn();
+  }
+}

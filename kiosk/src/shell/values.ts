@@ -1,0 +1,47 @@
+import type { Cancel } from '../platform/timers/port';
+import { dateValues, diasemanaDe, nomeDoMes, type DateValues } from './dates';
+import type { Id } from '../../../contract/calls';
+
+/** The side-menu container of the most recent roster frame. */
+export interface SlidingMenu {
+  setMainPage(page: string): void;
+  toggleMenu(): void;
+}
+
+/** Values that exist once for the running kiosk; any screen may read them. */
+export class AppValues implements DateValues {
+  readonly dia: string;
+  readonly mes: string;
+  readonly ano: string;
+  readonly data_en: string;
+  nome_mes = 'JANEIRO';
+  nomeAluno = '';
+  profile_pic = '';
+  fantasia = '';
+  tempo_bloqueio = 20;
+  timer_bloqueio: Cancel | null = null;
+  idaluno: Id = 0;
+  id_treino: Id = '';
+  nome_treino = '';
+  treinoIniciadoCross = false;
+  slidingMenu: SlidingMenu | null = null;
+
+  constructor(
+    startedAt: Date,
+    private readonly clock: () => number,
+  ) {
+    const d = dateValues(startedAt);
+    this.dia = d.dia;
+    this.mes = d.mes;
+    this.ano = d.ano;
+    this.data_en = d.data_en;
+  }
+
+  mesNome(): void {
+    this.nome_mes = nomeDoMes(this.mes);
+  }
+
+  diasemana(): string {
+    return diasemanaDe(new Date(this.clock()));
+  }
+}

@@ -1,0 +1,37 @@
+import { json, type Responder } from '../platform/http/memory';
+import type { HttpRequest, HttpResponse } from '../platform/http/port';
+
+export type Route = (req: HttpRequest, body: unknown) => HttpResponse | 'offline' | unknown;
+
+/**
+ * A fake management server: routes by address prefix (after the scheme and host); a route's
+ * plain value is sent as JSON with status 200. Unrouted addresses answer 404.
+ */
+export function fakeServer(routes: Record<string, Route>): Responder {
+  return (req) => {
+    const path = req.url.replace(/^https?:\/\/[^/]+/, '');
+    const key = Object.keys(routes)
+      .filter((k) => path.startsWith(k))
+      .sort((a, b) => b.length - a.length)[0];
+    if (key === undefined) return json({ error: 'not found' }, 404);
+    const out = routes[key]!(req, req.body === undefined ? undefined : JSON.parse(req.body));
+    if (out === 'offline') return 'offline';
+    if (isResponse(out)) return out;
+    return json(out);
+  };
+}
+
+function isResponse(x: unknown): x is HttpResponse {
+  return typeof x === 'object' && x !== null && 'status' in x && 'contentType' in x && 'text' in x;
+}
+
+export const conta = { id: 7, idunidade: 3, name: 'Totem Recepção', email: 'totem@academia.test', avatar: '/uploads/perfil/totem.jpg' };
+export const unidade = { id: 3, fantasia: 'Academia Centro' };
+export const modalidades = [{ idatividade: 1, nmatividade: 'MUSCULAÇÃO', stmenuapp: 'S', linkapp: 'treino_musculacao.html' }];
+
+/** The calls of a login that succeeds. */
+export const loginRoutes: Record<string, Route> = {
+  '/api/authenticateToten': () => conta,
+  '/api/getAcademia/': () => unidade,
+  '/api/getModalidades/': () => modalidades,
+};

@@ -1,0 +1,91 @@
+import { cleanup, fireEvent, render, within } from '@testing-library/preact';
+import { vi } from 'vitest';
+import { memoryDevice, type MemoryDevice } from '../platform/device/memory';
+import { memoryDialogs, messageText, type MemoryDialogs } from '../platform/dialogs/memory';
+import { recordingHttp, type RecordingHttp, type Responder } from '../platform/http/memory';
+import { memoryStorage } from '../platform/storage/memory';
+import { browserTimers } from '../platform/timers/browser';
+import { registry } from '../screens/registry';
+import type { Settings } from '../shell/settings';
+import { Shell } from '../shell/shell';
+import { Kiosk } from '../ui/Kiosk';
+
+export const settings: Settings = {
+  urlApi: 'https://academia.test',
+  url_api: 'https://academia.test/api/',
+  url_api_net: 'https://net.academia.test/api/',
+  apiUser: 'api@academia.test',
+  apiPassword: 'segredo-api',
+  url_avatar_padrao: 'http://academia.test/tema_assets/img/a4.jpg',
+  sharePage: 'https://social.test/sharer/sharer.php',
+};
+
+export interface BootOptions {
+  /** Answers the kiosk's requests; records every one sent. */
+  server: Responder;
+  /** The device's clock at start. */
+  now?: Date;
+  /** Persistent keys present at start. */
+  keys?: Record<string, string>;
+}
+
+export interface Kiosk {
+  readonly shell: Shell;
+  readonly http: RecordingHttp;
+  readonly dialogs: MemoryDialogs;
+  readonly device: MemoryDevice;
+  readonly storage: ReturnType<typeof memoryStorage>;
+  /** Lets replies arrive and the screen draw (one frame, 16 ms). */
+  flush(): Promise<void>;
+  /** Moves the clock on, running the timers that fall due. */
+  advance(ms: number): Promise<void>;
+  /** Taps the control showing `name` (its text or accessible name). */
+  tap(name: string | RegExp): Promise<void>;
+  /** Types into the field with that placeholder, as a person would (one input event). */
+  type(placeholder: string, text: string): Promise<void>;
+  /** The page names on the stack, bottom first. */
+  pages(): string[];
+  /** Texts of the dialogs still open, as "title: message". */
+  openDialogs(): string[];
+  /** Sent requests as "METHOD url". */
+  requests(): string[];
+}
+
+/** Boots the whole kiosk in memory, with fake timers, and draws it into the test's document. */
+export async function bootKiosk(o: BootOptions): Promise<Kiosk> {
+  vi.useFakeTimers({ now: o.now ?? new Date(2026, 11, 23, 9, 0, 0) });
+  cleanup();
+  const http = recordingHttp(o.server);
+  const dialogs = memoryDialogs();
+  const device = memoryDevice();
+  const storage = memoryStorage(o.keys);
+  const shell = new Shell({ http, dialogs, device, storage, timers: browserTimers() }, settings, registry);
+  shell.start();
+  render(<Kiosk started={{ ok: true, shell }} />);
+  const flush = () => vi.advanceTimersByTimeAsync(16);
+  // People act on the screen in front of them: the top layer of the stack.
+  const top = () => within([...document.querySelectorAll<HTMLElement>('.layer:not([hidden])')].at(-1) ?? document.body);
+  const control = (name: string | RegExp) => top().queryByRole('button', { name }) ?? top().getByText(name);
+  const k: Kiosk = {
+    shell,
+    http,
+    dialogs,
+    device,
+    storage,
+    flush,
+    advance: (ms) => vi.advanceTimersByTimeAsync(ms),
+    async tap(name) {
+      fireEvent.click(control(name));
+      await flush();
+    },
+    async type(placeholder, text) {
+      fireEvent.input(top().getByPlaceholderText(placeholder), { target: { value: text } });
+      await flush();
+    },
+    pages: () => shell.nav.stack.map((s) => s.page),
+    openDialogs: () => dialogs.open.map((d) => `${d.title}: ${messageText(d.message)}`),
+    requests: () => http.sent.map((r) => `${r.method} ${r.url}`),
+  };
+  await flush();
+  return k;
+}
