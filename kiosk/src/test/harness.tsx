@@ -62,7 +62,7 @@ export async function bootKiosk(o: BootOptions): Promise<Kiosk> {
   const shell = new Shell({ http, dialogs, device, storage, timers: browserTimers() }, settings, registry);
   shell.start();
   render(<Kiosk started={{ ok: true, shell }} />);
-  const flush = () => vi.advanceTimersByTimeAsync(16);
+  const flush = async () => void (await vi.advanceTimersByTimeAsync(16));
   // People act on the screen in front of them: the top layer of the stack.
   const top = () => within([...document.querySelectorAll<HTMLElement>('.layer:not([hidden])')].at(-1) ?? document.body);
   const control = (name: string | RegExp) => top().queryByRole('button', { name }) ?? top().getByText(name);
@@ -73,7 +73,7 @@ export async function bootKiosk(o: BootOptions): Promise<Kiosk> {
     device,
     storage,
     flush,
-    advance: (ms) => vi.advanceTimersByTimeAsync(ms),
+    advance: async (ms) => void (await vi.advanceTimersByTimeAsync(ms)),
     async tap(name) {
       fireEvent.click(control(name));
       await flush();

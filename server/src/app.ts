@@ -1,0 +1,81 @@
+import { serveStatic } from '@hono/node-server/serve-static';
+import { Hono, type MiddlewareHandler } from 'hono';
+import { cors } from 'hono/cors';
+import { fileURLToPath } from 'node:url';
+import type { Recusa } from '../../contract/calls.ts';
+import { sameSecret } from './auth/password.ts';
+import { openDb, type Db } from './db/index.ts';
+import { authRoutes } from './routes/auth.ts';
+import { seedDemo } from './seed/demo.ts';
+
+export interface ServerOptions {
+  /** Database file; ':memory:' in tests. */
+  dbFile: string;
+  /** The API account every call must present in the `user` and `senha` headers. */
+  apiUser: string;
+  apiPassword: string;
+  /** Server root as the kiosk reaches it (its urlApi), e.g. http://localhost:8787. */
+  publicUrl: string;
+  /** Origins allowed to call from a browser; `*` is never used. */
+  corsOrigins: string[];
+  demo: { kioskEmail: string; kioskPassword: string };
+  /** Folder holding tema_assets/ and uploads/; defaults to server/assets. */
+  assetsDir?: string;
+}
+
+export const DEFAULT_ASSETS_DIR = fileURLToPath(new URL('../assets/', import.meta.url));
+
+/** The headers the kiosk sends on every call, plus `unity` on some. */
+export const ALLOWED_HEADERS = ['access-control-allow-origin', 'user', 'senha', 'datatype', 'content-type', 'unity'];
+
+function requireAccount(apiUser: string, apiPassword: string): MiddlewareHandler {
+  return async (c, next) => {
+    const user = c.req.header('user') ?? '';
+    const senha = c.req.header('senha') ?? '';
+    // Both are always compared, so the answer takes as long whichever one is wrong.
+    const userOk = sameSecret(user, apiUser);
+    const senhaOk = sameSecret(senha, apiPassword);
+    if (!userOk || !senhaOk) return c.json<Recusa>({ error: 'error', msg: 'Acesso não autorizado.' }, 401);
+    await next();
+  };
+}
+
+export function buildServer(options: ServerOptions): { app: Hono; db: Db; close(): void } {
+  const db = openDb(options.dbFile);
+  try {
+    seedDemo(db, options.demo);
+  } catch (err) {
+    db.close();
+    throw err;
+  }
+
+  const app = new Hono();
+  const origins = new Set(options.corsOrigins);
+  app.use(
+    '*',
+    cors({
+      origin: (origin) => (origins.has(origin) ? origin : null),
+      allowMethods: ['GET', 'POST', 'OPTIONS'],
+      allowHeaders: ALLOWED_HEADERS,
+      maxAge: 600,
+    }),
+  );
+
+  const account = requireAccount(options.apiUser, options.apiPassword);
+  app.use('/api/*', account);
+  app.use('/webservice/*', account);
+
+  app.route('/', authRoutes({ db, publicUrl: options.publicUrl }));
+
+  const assets = serveStatic({ root: options.assetsDir ?? DEFAULT_ASSETS_DIR });
+  app.use('/tema_assets/*', assets);
+  app.use('/uploads/*', assets);
+
+  app.notFound((c) => c.json<Recusa>({ error: 'error', msg: 'Não encontrado.' }, 404));
+  app.onError((err, c) => {
+    console.error('Erro no servidor:', err instanceof Error ? err.message : String(err));
+    return c.json<Recusa>({ error: 'error', msg: 'Erro interno do servidor.' }, 500);
+  });
+
+  return { app, db, close: () => db.close() };
+}

@@ -1,0 +1,115 @@
+import Database from 'better-sqlite3';
+import { readdirSync, readFileSync } from 'node:fs';
+import { join } from 'node:path';
+import { fileURLToPath } from 'node:url';
+
+/** Values that may be bound to a `?` placeholder. Queries never splice values into SQL text. */
+export type Param = string | number | bigint | Buffer | null;
+
+export interface RunResult {
+  changes: number;
+  lastInsertRowid: number | bigint;
+}
+
+export class Db {
+  readonly #raw: Database.Database;
+
+  constructor(file: string) {
+    this.#raw = new Database(file);
+    this.#raw.pragma('foreign_keys = ON');
+    this.#raw.pragma('busy_timeout = 5000');
+    if (file !== ':memory:' && file !== '') this.#raw.pragma('journal_mode = WAL');
+  }
+
+  all<T = Record<string, unknown>>(sql: string, ...params: Param[]): T[] {
+    return this.#raw.prepare(sql).all(...params) as T[];
+  }
+
+  first<T = Record<string, unknown>>(sql: string, ...params: Param[]): T | undefined {
+    return this.#raw.prepare(sql).get(...params) as T | undefined;
+  }
+
+  run(sql: string, ...params: Param[]): RunResult {
+    const { changes, lastInsertRowid } = this.#raw.prepare(sql).run(...params);
+    return { changes, lastInsertRowid };
+  }
+
+  /** Runs fn inside one transaction: all of it lands, or none of it if it throws. Nests as savepoints. */
+  transaction<T>(fn: () => T): T {
+    return this.#raw.transaction(fn)();
+  }
+
+  /** Runs a whole script of statements. Only for the migration files shipped with the server, never for input. */
+  execScript(script: string): void {
+    this.#raw.exec(script);
+  }
+
+  get open(): boolean {
+    return this.#raw.open;
+  }
+
+  close(): void {
+    if (this.#raw.open) this.#raw.close();
+  }
+}
+
+export const MIGRATIONS_DIR = fileURLToPath(new URL('./migrations/', import.meta.url));
+
+const MIGRATION_FILE = /^(\d{3})_[a-z0-9_]+\.sql$/;
+
+interface Migration {
+  version: number;
+  name: string;
+  file: string;
+}
+
+function listMigrations(dir: string): Migration[] {
+  const found: Migration[] = [];
+  const seen = new Map<number, string>();
+  for (const name of readdirSync(dir)) {
+    const match = MIGRATION_FILE.exec(name);
+    if (!match?.[1]) continue;
+    const version = Number(match[1]);
+    const clash = seen.get(version);
+    if (clash) throw new Error(`Migrações com o mesmo número: ${clash} e ${name}`);
+    seen.set(version, name);
+    found.push({ version, name, file: join(dir, name) });
+  }
+  return found.sort((a, b) => a.version - b.version);
+}
+
+/**
+ * Applies, in number order, each `NNN_name.sql` of dir not yet recorded in schema_migrations.
+ * Each file runs in its own transaction with its record, so a failing one leaves no trace.
+ * Returns the names applied now.
+ */
+export function migrate(db: Db, dir: string = MIGRATIONS_DIR): string[] {
+  db.execScript(`CREATE TABLE IF NOT EXISTS schema_migrations (
+    version INTEGER PRIMARY KEY,
+    name TEXT NOT NULL,
+    applied_at TEXT NOT NULL DEFAULT (strftime('%Y-%m-%dT%H:%M:%fZ', 'now'))
+  )`);
+  const done = new Set(db.all<{ version: number }>('SELECT version FROM schema_migrations').map((r) => r.version));
+  const applied: string[] = [];
+  for (const m of listMigrations(dir)) {
+    if (done.has(m.version)) continue;
+    const script = readFileSync(m.file, 'utf8');
+    db.transaction(() => {
+      db.execScript(script);
+      db.run('INSERT INTO schema_migrations (version, name) VALUES (?, ?)', m.version, m.name);
+    });
+    applied.push(m.name);
+  }
+  return applied;
+}
+
+export function openDb(file: string, migrationsDir: string = MIGRATIONS_DIR): Db {
+  const db = new Db(file);
+  try {
+    migrate(db, migrationsDir);
+  } catch (err) {
+    db.close();
+    throw err;
+  }
+  return db;
+}

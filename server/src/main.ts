@@ -1,0 +1,162 @@
+import { createAdaptorServer } from '@hono/node-server';
+import type { Hono } from 'hono';
+import { existsSync, mkdirSync, rmSync } from 'node:fs';
+import type { Server } from 'node:http';
+import { join, resolve } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { parseArgs } from 'node:util';
+import { buildServer } from './app.ts';
+import { loadSettings } from './settings.ts';
+import { staticSite } from './static.ts';
+
+const USAGE = `Uso: npm run server -- [opções]
+  --port N          porta da API (padrão: a de demo-settings.json)
+  --host H          endereço de escuta (padrão: 127.0.0.1 e ::1; use 0.0.0.0 para um tablet na rede local)
+  --data DIR        pasta do banco de dados (padrão: server/data); o arquivo é DIR/kiosk.db
+  --reset           apaga o banco de dados antes de iniciar
+  --kiosk DIR       também serve a pasta DIR (o quiosque compilado) em outra porta
+  --kiosk-port N    porta do quiosque (padrão: a de demo-settings.json)
+  --origin URL      origem a mais admitida pelo CORS (pode repetir)
+  --public-url URL  endereço da API como o quiosque o vê (padrão: http://localhost:PORTA)
+  --help            mostra esta ajuda`;
+
+const DEFAULT_DATA_DIR = fileURLToPath(new URL('../data/', import.meta.url));
+
+function fail(message: string): never {
+  console.error(message);
+  process.exit(1);
+}
+
+function portArg(value: string | undefined, fallback: number, flag: string): number {
+  if (value === undefined) return fallback;
+  const n = Number(value);
+  if (!/^\d+$/.test(value) || n < 1 || n > 65535) fail(`${flag}: porta inválida "${value}"`);
+  return n;
+}
+
+function originArg(value: string): string {
+  try {
+    const url = new URL(value);
+    if (url.protocol !== 'http:' && url.protocol !== 'https:') throw new Error();
+    return url.origin;
+  } catch {
+    return fail(`--origin: origem inválida "${value}"`);
+  }
+}
+
+function listen(app: Hono, port: number, host: string): Promise<Server | null> {
+  const server = createAdaptorServer({ fetch: app.fetch }) as Server;
+  return new Promise((done, reject) => {
+    server.once('error', (err: NodeJS.ErrnoException) => {
+      // No IPv6 loopback on this machine: 127.0.0.1 alone still serves "localhost".
+      if (host === '::1' && (err.code === 'EADDRNOTAVAIL' || err.code === 'EAFNOSUPPORT')) done(null);
+      else reject(err);
+    });
+    server.listen(port, host, () => done(server));
+  });
+}
+
+async function listenAll(app: Hono, port: number, hosts: string[], label: string): Promise<Server[]> {
+  const servers: Server[] = [];
+  for (const host of hosts) {
+    try {
+      const server = await listen(app, port, host);
+      if (server) servers.push(server);
+    } catch (err) {
+      const code = (err as NodeJS.ErrnoException).code;
+      const why = code === 'EADDRINUSE' ? 'porta já em uso' : code ?? String(err);
+      for (const s of servers) s.close();
+      throw new Error(`${label}: não foi possível escutar em ${host}:${port} (${why})`, { cause: err });
+    }
+  }
+  return servers;
+}
+
+async function main(): Promise<void> {
+  const { values } = parseArgs({
+    options: {
+      port: { type: 'string' },
+      host: { type: 'string' },
+      data: { type: 'string' },
+      reset: { type: 'boolean', default: false },
+      kiosk: { type: 'string' },
+      'kiosk-port': { type: 'string' },
+      origin: { type: 'string', multiple: true, default: [] },
+      'public-url': { type: 'string' },
+      help: { type: 'boolean', default: false },
+    },
+    strict: true,
+  });
+  if (values.help) {
+    console.log(USAGE);
+    return;
+  }
+
+  const settings = loadSettings();
+  const port = portArg(values.port, settings.port, '--port');
+  const kioskPort = portArg(values['kiosk-port'], settings.kioskPort, '--kiosk-port');
+  if (values.kiosk !== undefined && kioskPort === port) fail('--kiosk-port deve ser diferente de --port');
+  const hosts = values.host !== undefined ? [values.host] : ['127.0.0.1', '::1'];
+  const publicUrl = values['public-url'] !== undefined ? originArg(values['public-url']) : `http://localhost:${port}`;
+
+  const dataDir = values.data !== undefined ? resolve(values.data) : DEFAULT_DATA_DIR;
+  mkdirSync(dataDir, { recursive: true });
+  const dbFile = join(dataDir, 'kiosk.db');
+  if (values.reset) for (const suffix of ['', '-wal', '-shm']) rmSync(dbFile + suffix, { force: true });
+
+  let kioskDir: string | undefined;
+  if (values.kiosk !== undefined) {
+    kioskDir = resolve(values.kiosk);
+    if (!existsSync(join(kioskDir, 'index.html'))) fail(`--kiosk: ${kioskDir} não tem index.html (compile o quiosque antes)`);
+  }
+
+  const corsOrigins = [`http://localhost:${kioskPort}`, `http://127.0.0.1:${kioskPort}`, ...values.origin.map(originArg)];
+  const server = buildServer({
+    dbFile,
+    apiUser: settings.apiUser,
+    apiPassword: settings.apiPassword,
+    publicUrl,
+    corsOrigins,
+    demo: { kioskEmail: settings.kioskEmail, kioskPassword: settings.kioskPassword },
+  });
+
+  const listening: Server[] = [];
+  let closing = false;
+  const shutdown = (code: number) => {
+    if (closing) return;
+    closing = true;
+    let pending = listening.length;
+    const finish = () => {
+      server.close();
+      process.exit(code);
+    };
+    if (pending === 0) finish();
+    for (const s of listening) {
+      s.close(() => {
+        if (--pending === 0) finish();
+      });
+      // Keep-alive connections from the tablet would otherwise hold the close open.
+      s.closeAllConnections();
+    }
+  };
+  process.once('SIGINT', () => shutdown(0));
+  process.once('SIGTERM', () => shutdown(0));
+
+  try {
+    listening.push(...(await listenAll(server.app, port, hosts, 'Servidor de gestão')));
+    if (kioskDir !== undefined) listening.push(...(await listenAll(staticSite(kioskDir), kioskPort, hosts, 'Quiosque')));
+  } catch (err) {
+    console.error(err instanceof Error ? err.message : String(err));
+    shutdown(1);
+    return;
+  }
+
+  console.log(`Servidor de gestão (demonstração): ${publicUrl}/api/`);
+  if (kioskDir !== undefined) console.log(`Quiosque: http://localhost:${kioskPort}/`);
+  else console.log('Quiosque: não servido aqui (use --kiosk DIR para servir o quiosque compilado)');
+  console.log(`Login de demonstração: ${settings.kioskEmail} / ${settings.kioskPassword}`);
+  if (values.host !== undefined) console.log(`Escutando em ${values.host}`);
+  console.log('Ctrl+C encerra.');
+}
+
+main().catch((err: unknown) => fail(err instanceof Error ? err.message : String(err)));

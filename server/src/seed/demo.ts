@@ -1,0 +1,70 @@
+import { hashPassword } from '../auth/password.ts';
+import type { Db } from '../db/index.ts';
+
+export interface DemoLogin {
+  kioskEmail: string;
+  kioskPassword: string;
+}
+
+export const DEMO_UNIT_ID = 1;
+export const DEMO_KIOSK_AVATAR = '/uploads/perfil/totem.jpg';
+
+function seedUnidades(db: Db): void {
+  db.run(
+    'INSERT INTO unidades (id, fantasia, razao_social, cnpj, cidade, uf) VALUES (?, ?, ?, ?, ?, ?)',
+    DEMO_UNIT_ID,
+    'Academia Demonstração',
+    'Demonstração Atividades Físicas Ltda.',
+    '00.000.000/0001-00',
+    'Campinas',
+    'SP',
+  );
+}
+
+function seedContas(db: Db, login: DemoLogin): void {
+  db.run(
+    'INSERT INTO contas (id, idunidade, name, email, senha_hash, avatar) VALUES (?, ?, ?, ?, ?, ?)',
+    1,
+    DEMO_UNIT_ID,
+    'Totem Recepção',
+    login.kioskEmail,
+    hashPassword(login.kioskPassword),
+    DEMO_KIOSK_AVATAR,
+  );
+}
+
+/** In menu order; the last one is kept off the kiosk menu (stmenuapp 'N'). */
+export const DEMO_MODALIDADES: ReadonlyArray<readonly [nome: string, stmenuapp: 'S' | 'N', linkapp: string]> = [
+  ['MUSCULAÇÃO', 'S', 'treino_musculacao.html'],
+  ['GINÁSTICA', 'S', 'treino_ginastica.html'],
+  ['NATAÇÃO', 'S', 'treino_natacao.html'],
+  ['CROSS TRAINING', 'S', 'treino_crossfit.html'],
+  ['CORRIDA', 'S', 'treino_corrida.html'],
+  ['CICLISMO', 'S', 'treino_ciclismo.html'],
+  ['AVALIAÇÃO FÍSICA', 'N', 'avaliacao.html'],
+];
+
+function seedModalidades(db: Db): void {
+  DEMO_MODALIDADES.forEach(([nome, stmenuapp, linkapp], i) => {
+    db.run(
+      'INSERT INTO modalidades (idatividade, idunidade, nmatividade, stmenuapp, linkapp, ordem) VALUES (?, ?, ?, ?, ?, ?)',
+      i + 1,
+      DEMO_UNIT_ID,
+      nome,
+      stmenuapp,
+      linkapp,
+      i + 1,
+    );
+  });
+}
+
+/** Fills the demo gym once: only a database with no unit at all is seeded. Returns whether it seeded. */
+export function seedDemo(db: Db, login: DemoLogin): boolean {
+  return db.transaction(() => {
+    if (db.first('SELECT 1 AS one FROM unidades LIMIT 1')) return false;
+    seedUnidades(db);
+    seedContas(db, login);
+    seedModalidades(db);
+    return true;
+  });
+}

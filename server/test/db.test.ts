@@ -1,0 +1,137 @@
+import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { Db, MIGRATIONS_DIR, migrate } from '../src/db/index.ts';
+import { testServer } from './support.ts';
+
+let dir: string;
+beforeEach(() => {
+  dir = mkdtempSync(join(tmpdir(), 'db-'));
+});
+afterEach(() => rmSync(dir, { recursive: true, force: true }));
+
+function migrationsDir(files: Record<string, string>): string {
+  const target = mkdtempSync(join(dir, 'mig-'));
+  for (const [name, sql] of Object.entries(files)) writeFileSync(join(target, name), sql);
+  return target;
+}
+
+describe('migrate', () => {
+  it('applies files in number order, whatever the listing order', () => {
+    const mig = migrationsDir({
+      '010_c.sql': 'INSERT INTO t (v) VALUES (10);',
+      '002_b.sql': 'INSERT INTO t (v) VALUES (2);',
+      '001_a.sql': 'CREATE TABLE t (n INTEGER PRIMARY KEY, v INTEGER);',
+      'notas.txt': 'not a migration',
+      '3_sem_zeros.sql': 'garbage that would fail if run',
+    });
+    const db = new Db(':memory:');
+    expect(migrate(db, mig)).toEqual(['001_a.sql', '002_b.sql', '010_c.sql']);
+    expect(db.all('SELECT v FROM t ORDER BY n')).toEqual([{ v: 2 }, { v: 10 }]);
+    db.close();
+  });
+
+  it('applies only what is new on a second run', () => {
+    const file = join(dir, 'x.db');
+    let db = new Db(file);
+    migrate(db, migrationsDir({ '001_a.sql': 'CREATE TABLE t (v INTEGER);' }));
+    db.close();
+    db = new Db(file);
+    const mig = migrationsDir({ '001_a.sql': 'CREATE TABLE t (v INTEGER);', '002_b.sql': 'ALTER TABLE t ADD COLUMN w TEXT;' });
+    expect(migrate(db, mig)).toEqual(['002_b.sql']);
+    expect(migrate(db, mig)).toEqual([]);
+    expect(db.all('SELECT version, name FROM schema_migrations ORDER BY version')).toEqual([
+      { version: 1, name: '001_a.sql' },
+      { version: 2, name: '002_b.sql' },
+    ]);
+    db.close();
+  });
+
+  it('leaves no trace of a failing file and keeps the ones before it', () => {
+    const mig = migrationsDir({
+      '001_a.sql': 'CREATE TABLE t (v INTEGER);',
+      '002_b.sql': 'CREATE TABLE u (v INTEGER); INSERT INTO nao_existe VALUES (1);',
+    });
+    const db = new Db(':memory:');
+    expect(() => migrate(db, mig)).toThrow(/nao_existe/);
+    expect(db.all('SELECT name FROM schema_migrations')).toEqual([{ name: '001_a.sql' }]);
+    expect(db.first("SELECT name FROM sqlite_master WHERE name = 'u'")).toBeUndefined();
+    db.close();
+  });
+
+  it('refuses two files with the same number', () => {
+    const mig = migrationsDir({ '001_a.sql': 'SELECT 1;', '001_b.sql': 'SELECT 1;' });
+    const db = new Db(':memory:');
+    expect(() => migrate(db, mig)).toThrow(/001_a\.sql.*001_b\.sql|001_b\.sql.*001_a\.sql/);
+    db.close();
+  });
+
+  it('runs the shipped migrations on an empty database', () => {
+    const db = new Db(':memory:');
+    expect(migrate(db, MIGRATIONS_DIR)[0]).toBe('001_foundation.sql');
+    for (const table of ['unidades', 'contas', 'modalidades', 'outbox']) {
+      expect(db.first('SELECT name FROM sqlite_master WHERE type = ? AND name = ?', 'table', table)).toBeDefined();
+    }
+    db.close();
+  });
+});
+
+describe('buildServer on a database file', () => {
+  it('migrates and seeds once when started twice', () => {
+    const file = join(dir, 'kiosk.db');
+    testServer({ dbFile: file }).close();
+    const again = testServer({ dbFile: file });
+    expect(again.db.all('SELECT id FROM unidades')).toEqual([{ id: 1 }]);
+    expect(again.db.all('SELECT id FROM contas')).toEqual([{ id: 1 }]);
+    expect(again.db.first<{ n: number }>('SELECT COUNT(*) AS n FROM modalidades')?.n).toBe(7);
+    expect(again.db.all('SELECT name FROM schema_migrations')).toEqual([{ name: '001_foundation.sql' }]);
+    again.close();
+  });
+
+  it('does not seed a database that already has a unit of its own', () => {
+    const file = join(dir, 'kiosk.db');
+    const db = new Db(file);
+    migrate(db);
+    db.run('INSERT INTO unidades (id, fantasia) VALUES (?, ?)', 7, 'Academia Própria');
+    db.close();
+    const server = testServer({ dbFile: file });
+    expect(server.db.all('SELECT id FROM unidades')).toEqual([{ id: 7 }]);
+    expect(server.db.all('SELECT id FROM contas')).toEqual([]);
+    server.close();
+  });
+});
+
+describe('Db', () => {
+  it('binds values rather than splicing them into the SQL', () => {
+    const db = new Db(':memory:');
+    db.execScript('CREATE TABLE t (v TEXT)');
+    const nasty = "x'); DROP TABLE t; --";
+    db.run('INSERT INTO t (v) VALUES (?)', nasty);
+    expect(db.first('SELECT v FROM t WHERE v = ?', nasty)).toEqual({ v: nasty });
+    db.close();
+  });
+
+  it('rolls a transaction back when its function throws', () => {
+    const db = new Db(':memory:');
+    db.execScript('CREATE TABLE t (v INTEGER)');
+    expect(() =>
+      db.transaction(() => {
+        db.run('INSERT INTO t (v) VALUES (?)', 1);
+        throw new Error('falhou');
+      }),
+    ).toThrow('falhou');
+    expect(db.all('SELECT v FROM t')).toEqual([]);
+    expect(db.transaction(() => db.run('INSERT INTO t (v) VALUES (?)', 2).changes)).toBe(1);
+    db.close();
+  });
+
+  it('enforces foreign keys', () => {
+    const db = new Db(':memory:');
+    migrate(db);
+    expect(() =>
+      db.run('INSERT INTO contas (idunidade, name, email, senha_hash) VALUES (?, ?, ?, ?)', 42, 'x', 'x@x', 'h'),
+    ).toThrow(/FOREIGN KEY/);
+    db.close();
+  });
+});
