@@ -10,6 +10,7 @@ export default defineConfig({
           name: 'kiosk',
           include: ['kiosk/src/**/*.test.{ts,tsx}'],
           environment: 'happy-dom',
+          setupFiles: ['kiosk/src/test/setup.ts'],
           restoreMocks: true,
         },
       },

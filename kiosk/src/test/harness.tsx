@@ -6,6 +6,7 @@ import { recordingHttp, type RecordingHttp, type Responder } from '../platform/h
 import { memoryStorage } from '../platform/storage/memory';
 import { browserTimers } from '../platform/timers/browser';
 import { registry } from '../screens/registry';
+import type { Registry } from '../shell/screen';
 import type { Settings } from '../shell/settings';
 import { Shell } from '../shell/shell';
 import { Kiosk } from '../ui/Kiosk';
@@ -27,6 +28,8 @@ export interface BootOptions {
   now?: Date;
   /** Persistent keys present at start. */
   keys?: Record<string, string>;
+  /** Extra pages, for tests of the shell itself. */
+  pages?: Registry;
 }
 
 export interface Kiosk {
@@ -59,7 +62,7 @@ export async function bootKiosk(o: BootOptions): Promise<Kiosk> {
   const dialogs = memoryDialogs();
   const device = memoryDevice();
   const storage = memoryStorage(o.keys);
-  const shell = new Shell({ http, dialogs, device, storage, timers: browserTimers() }, settings, registry);
+  const shell = new Shell({ http, dialogs, device, storage, timers: browserTimers() }, settings, { ...registry, ...o.pages });
   shell.start();
   render(<Kiosk started={{ ok: true, shell }} />);
   const flush = async () => void (await vi.advanceTimersByTimeAsync(16));

@@ -1,4 +1,4 @@
-import { useEffect, useRef } from 'preact/hooks';
+import { useLayoutEffect, useRef } from 'preact/hooks';
 import { useShell } from './shell-context';
 
 /**
@@ -8,7 +8,7 @@ import { useShell } from './shell-context';
 export function Display({ name, start, class: cls }: { name: string; start: string; class?: string }) {
   const shell = useShell();
   const ref = useRef<HTMLSpanElement>(null);
-  useEffect(() => {
+  useLayoutEffect(() => {
     const el = ref.current;
     if (!el) return undefined;
     el.textContent = start;

@@ -1,0 +1,86 @@
+import { describe, expect, it } from 'vitest';
+import { bootKiosk } from '../test/harness';
+import { conta, fakeServer, loginRoutes, unidade } from '../test/fake-server';
+import { Display } from '../ui/Display';
+
+const loggedIn = { userLogado: JSON.stringify(conta), unidadeDados: JSON.stringify(unidade) };
+const tapScreen = (k: Awaited<ReturnType<typeof bootKiosk>>) => k.tap(/Versão/);
+
+describe('inactivity return', () => {
+  it('starts nothing on a tap while no session is stored', async () => {
+    const k = await bootKiosk({ server: fakeServer(loginRoutes) });
+    await k.tap('Esqueceu a senha?');
+    expect(k.shell.app.timer_bloqueio).toBeNull();
+    await k.advance(60_000);
+    expect(k.pages()).toEqual(['page1', 'remenberPass']);
+  });
+
+  it('pushes a fresh roster frame 20 s after the last of many taps, not before', async () => {
+    const k = await bootKiosk({ server: fakeServer(loginRoutes), keys: loggedIn });
+    await k.advance(400);
+    const first = k.shell.nav.current();
+    for (let t = 0; t < 60_000; t += 5000) {
+      await tapScreen(k);
+      await k.advance(5000 - 16);
+    }
+    await tapScreen(k);
+    expect(k.shell.nav.current()).toBe(first);
+    await k.advance(20_000 - 16 - 1);
+    expect(k.shell.nav.current()).toBe(first);
+    await k.advance(1);
+    expect(k.shell.nav.current()).not.toBe(first);
+    expect(k.pages()).toEqual(['perfil', 'perfil']);
+    await k.advance(300);
+    expect(k.pages()).toEqual(['perfil']);
+    // After the return nothing counts until the next tap.
+    const back = k.shell.nav.current();
+    await k.advance(120_000);
+    expect(k.shell.nav.current()).toBe(back);
+  });
+
+  it('fetches the roster frame afresh on a return from the roster itself', async () => {
+    const k = await bootKiosk({ server: fakeServer(loginRoutes), keys: { userLogado: JSON.stringify(conta) } });
+    await k.advance(400);
+    const fetches = () => k.requests().filter((r) => r.includes('getAcademia')).length;
+    expect(fetches()).toBe(1);
+    await tapScreen(k);
+    await k.advance(20_000);
+    expect(fetches()).toBe(2);
+  });
+
+  it('pushes nothing when the kiosk logged out before the countdown ran out', async () => {
+    const k = await bootKiosk({ server: fakeServer(loginRoutes), keys: loggedIn });
+    await k.advance(400);
+    await tapScreen(k);
+    await k.advance(5000);
+    await k.tap('Sair');
+    await k.advance(30_000);
+    expect(k.pages()).toEqual(['perfil', 'page1']);
+  });
+
+  it('counts 20 down to 01 in the display named sessao', async () => {
+    const k = await bootKiosk({ server: fakeServer(loginRoutes), keys: loggedIn });
+    await k.advance(400);
+    const host = document.createElement('div');
+    document.body.append(host);
+    const { render } = await import('preact');
+    const { ShellContext } = await import('../ui/shell-context');
+    render(
+      <ShellContext.Provider value={k.shell}>
+        <Display name="sessao" start="--" />
+      </ShellContext.Provider>,
+      host,
+    );
+    await k.flush();
+    const shown = () => host.textContent;
+    expect(shown()).toBe('--');
+    await tapScreen(k);
+    expect(shown()).toBe('20');
+    await k.advance(1000 - 16);
+    expect(shown()).toBe('19');
+    await k.advance(18_000);
+    expect(shown()).toBe('01');
+    await k.advance(1000);
+    expect(shown()).toBe('01');
+  });
+});
