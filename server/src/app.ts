@@ -6,6 +6,7 @@ import type { Recusa } from '../../contract/calls.ts';
 import { sameSecret } from './auth/password.ts';
 import { openDb, type Db } from './db/index.ts';
 import { authRoutes } from './routes/auth.ts';
+import { shareRoutes } from './routes/share.ts';
 import { seedDemo } from './seed/demo.ts';
 
 export interface ServerOptions {
@@ -66,6 +67,7 @@ export function buildServer(options: ServerOptions): { app: Hono; db: Db; close(
   app.use('/webservice/*', account);
 
   app.route('/', authRoutes({ db, publicUrl: options.publicUrl }));
+  app.route('/', shareRoutes());
 
   const assets = serveStatic({ root: options.assetsDir ?? DEFAULT_ASSETS_DIR });
   app.use('/tema_assets/*', assets);

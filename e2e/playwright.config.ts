@@ -1,0 +1,37 @@
+import { defineConfig } from '@playwright/test';
+import { API_PORT, DATA_DIR, KIOSK_PORT, KIOSK_URL } from './env';
+
+process.env.E2E_DATA_DIR = DATA_DIR;
+
+const executablePath = process.env.CHROMIUM_PATH;
+if (!executablePath) throw new Error('CHROMIUM_PATH is not set: run the tests with `npm test`.');
+
+export default defineConfig({
+  testDir: '.',
+  testMatch: '**/*.e2e.ts',
+  fullyParallel: false,
+  workers: 1,
+  retries: 0,
+  timeout: 30_000,
+  reporter: [['list']],
+  outputDir: '../test-results',
+  use: {
+    baseURL: KIOSK_URL,
+    viewport: { width: 1280, height: 800 },
+    locale: 'pt-BR',
+    timezoneId: 'America/Sao_Paulo',
+    hasTouch: true,
+    launchOptions: {
+      executablePath,
+      args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
+    },
+  },
+  webServer: {
+    command: `node_modules/.bin/tsx server/src/main.ts --port ${API_PORT} --kiosk kiosk/dist --kiosk-port ${KIOSK_PORT} --data ${DATA_DIR} --reset`,
+    cwd: '..',
+    url: `${KIOSK_URL}index.html`,
+    reuseExistingServer: false,
+    timeout: 60_000,
+    stdout: 'pipe',
+  },
+});
