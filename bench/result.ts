@@ -1,0 +1,6 @@
+export interface Result {
+  name: string;
+  measured: string;
+  budget: string;
+  ok: boolean;
+}

@@ -1,0 +1,77 @@
+import { buildServer } from '../server/src/app.ts';
+import { loadSettings } from '../server/src/settings.ts';
+import { memoryDevice } from '../kiosk/src/platform/device/memory.ts';
+import { memoryDialogs } from '../kiosk/src/platform/dialogs/memory.ts';
+import type { HttpPort } from '../kiosk/src/platform/http/port.ts';
+import { memoryStorage } from '../kiosk/src/platform/storage/memory.ts';
+import { manualTimers } from '../kiosk/src/platform/timers/memory.ts';
+import { registry } from '../kiosk/src/screens/registry.ts';
+import { Shell } from '../kiosk/src/shell/shell.ts';
+import type { Result } from './result.ts';
+
+const MAX_SCREENS = 4;
+const MAX_HEAP_GROWTH_MB = 8;
+
+/** Lets pending replies (promises) arrive. */
+const settle = () => new Promise((r) => setImmediate(r));
+
+/**
+ * A logged-in kiosk against the in-process stand-in server, left to return to its roster again and
+ * again: one tap, then 20 s of nothing. Reports the screens on the stack and the heap afterwards.
+ */
+export async function returnsToRoster(returns: number): Promise<Result> {
+  const s = loadSettings();
+  const server = buildServer({
+    dbFile: ':memory:',
+    apiUser: s.apiUser,
+    apiPassword: s.apiPassword,
+    publicUrl: 'http://localhost:8787',
+    corsOrigins: [],
+    demo: { kioskEmail: s.kioskEmail, kioskPassword: s.kioskPassword },
+  });
+  const http: HttpPort = {
+    async send(req) {
+      const res = await server.app.request(req.url, { method: req.method, headers: req.headers, body: req.body });
+      return { status: res.status, contentType: res.headers.get('content-type') ?? '', text: await res.text() };
+    },
+  };
+  const timers = manualTimers(Date.now());
+  const settings = {
+    urlApi: 'http://localhost:8787',
+    url_api: 'http://localhost:8787/api/',
+    url_api_net: 'http://127.0.0.1:8787/api/',
+    apiUser: s.apiUser,
+    apiPassword: s.apiPassword,
+    url_avatar_padrao: 'http://localhost:8787/tema_assets/img/a4.jpg',
+    sharePage: 'http://localhost:8787/sharer/sharer.php',
+  };
+  const shell = new Shell({ http, storage: memoryStorage(), device: memoryDevice(), dialogs: memoryDialogs(), timers }, settings, registry);
+  shell.start();
+  shell.auth.login({ email: s.kioskEmail, senha: s.kioskPassword });
+  await settle();
+  await settle();
+  timers.advance(3000);
+  if (shell.nav.current()?.page !== 'perfil') throw new Error('the demo login did not open the roster');
+
+  const heap = () => {
+    globalThis.gc?.();
+    return process.memoryUsage().heapUsed / 2 ** 20;
+  };
+  const before = heap();
+  for (let i = 0; i < returns; i++) {
+    shell.tapped();
+    timers.advance(20_000 + 400);
+    if (i % 500 === 0) await settle();
+  }
+  await settle();
+  const growth = heap() - before;
+  const screens = shell.nav.stack.length;
+  server.close();
+  const gcNote = globalThis.gc ? '' : ' (no --expose-gc: heap is approximate)';
+  return {
+    name: `after ${returns} returns to the roster`,
+    measured: `${screens} screen(s) on the stack, ${timers.pending} timer(s) pending, heap ${growth >= 0 ? '+' : ''}${growth.toFixed(1)} MB${gcNote}`,
+    budget: `<= ${MAX_SCREENS} screens, heap growth < ${MAX_HEAP_GROWTH_MB} MB`,
+    ok: screens <= MAX_SCREENS && growth < MAX_HEAP_GROWTH_MB,
+  };
+}

@@ -1,0 +1,6 @@
+// `npm run bench`: builds the kiosk and prints each measured figure beside its budget.
+import { bin, ensurePackages, run } from './ensure.mjs';
+
+ensurePackages();
+run(bin('vite'), ['build', '--config', 'kiosk/vite.config.ts', '--logLevel', 'warn']);
+run(process.execPath, ['--expose-gc', '--import', 'tsx', 'bench/run.ts']);
