@@ -57,11 +57,52 @@ export interface StatusReply {
   status: string;
 }
 
+/** A student on the kiosk's list. */
+export interface AlunoTotem {
+  id: Id;
+  name: string;
+  /** The default-avatar address (the `url_avatar_padrao` form), or a path under the server root. */
+  avatar: string;
+  /** "S" when the student has pending processes. */
+  processo: string;
+}
+export interface RosterReply {
+  totem: AlunoTotem[];
+  processos: number;
+}
+export interface AlunoBusca {
+  id: Id;
+  name: string;
+}
+export interface Pendencia {
+  diasatraso: number;
+  nmagenda?: string;
+  nmprocesso?: string;
+}
+export interface ProcessosReply {
+  total: number;
+  result: Pendencia[];
+}
+export interface TreinoAberto {
+  IDTREINO: Id;
+  FICHATREINO: string;
+  /** YYYY-MM-DD HH:MM:SS */
+  DTINICIO: string;
+  /** HH:MM:SS, the server's time of day. */
+  HRATUAL: string;
+}
+
 export const calls = {
   authenticateToten: def<Conta | Recusa>()('POST', 'api', 'authenticateToten', 'body', ['email', 'password']),
   getAcademia: def<Unidade>()('GET', 'api', 'getAcademia', 'path', ['unidade']),
   getModalidades: def<Modalidade[]>()('GET', 'api', 'getModalidades', 'path', ['unidade', 'conta']),
   recuperaSenha: def<StatusReply>()('GET', 'api', 'recuperaSenha', 'path', ['email']),
+  getClientesTotem: def<RosterReply>()('GET', 'api', 'getClientesTotem', 'path', ['unidade']),
+  getClientes: def<AlunoBusca[]>()('GET', 'api', 'getClientes', 'path', ['unidade', 'nome']),
+  enviaClienteTotem: def<StatusReply>()('GET', 'api', 'enviaClienteTotem', 'path', ['aluno', 'unidade']),
+  temProcessosAluno: def<ProcessosReply>()('GET', 'api', 'temProcessosAluno', 'path', ['aluno', 'unidade']),
+  atualizaUpdateAt: def<StatusReply>()('GET', 'net', 'atualizaUpdateAt', 'path', ['aluno', 'unidade']),
+  verificarTreinoAberto: def<TreinoAberto[]>()('POST', 'webservice', 'verificarTreinoAberto', 'body', ['idaluno', 'idunidade']),
 } as const;
 
 export type Calls = typeof calls;

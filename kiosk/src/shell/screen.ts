@@ -37,6 +37,8 @@ export interface ScreenContext {
   readonly settings: Settings;
   later(ms: number, fn: () => void): Cancel;
   every(ms: number, fn: () => void): Cancel;
+  /** Runs `fn` once the device is ready (at once if it already is). */
+  whenReady(fn: () => void): void;
   /** Creates a screen that lives inside this one (a frame's main area). */
   child(page: string): Screen | null;
   /** Runs when the screen leaves the stack. */

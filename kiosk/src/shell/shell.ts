@@ -57,6 +57,7 @@ export class Shell {
     this.main = {
       logout: () => {
         this.auth.logout();
+        platform.device.keepAwake(false);
         this.nav.push('page1');
       },
       validarLogado: () => {
@@ -106,6 +107,7 @@ export class Shell {
       settings: this.settings,
       later: (ms, fn) => scope.later(ms, fn),
       every: (ms, fn) => scope.every(ms, fn),
+      whenReady: (fn) => void this.platform.device.ready().then(() => this.funnel.run(fn)),
       child: (page) => this.createScreen(page, screen.options, scope),
       onDispose: (fn) => scope.onDispose(fn),
     };

@@ -4,6 +4,7 @@ export interface MemoryDevice extends DevicePort {
   connection: ConnectionType;
   readonly vibrations: number[];
   readonly opened: string[];
+  awake: boolean;
 }
 
 export function memoryDevice(connection: ConnectionType = 'wifi'): MemoryDevice {
@@ -11,6 +12,8 @@ export function memoryDevice(connection: ConnectionType = 'wifi'): MemoryDevice 
     connection,
     vibrations: [],
     opened: [],
+    awake: false,
+    keepAwake: (on) => void (device.awake = on),
     ready: () => Promise.resolve(),
     connectionType: () => device.connection,
     vibrate: (ms) => void device.vibrations.push(ms),

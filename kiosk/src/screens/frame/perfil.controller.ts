@@ -14,6 +14,7 @@ export class perfil_all implements SlidingMenu {
     ctx.app.slidingMenu = this;
     ctx.app.profile_pic = 'images/user.gif';
     if (ctx.auth.isAuthenticated()) {
+      ctx.device.keepAwake(true);
       for (const ms of PICTURE_AT_MS) {
         ctx.later(ms, () => {
           ctx.app.profile_pic = ctx.keys.text('foto_perfil') ?? ctx.app.profile_pic;

@@ -50,6 +50,7 @@ describe('login screen', () => {
     expect(rest.map((r) => `${r.method} ${r.url}`)).toEqual([
       'GET https://academia.test/api/getAcademia/3',
       'GET https://academia.test/api/getModalidades/3/7',
+      'GET https://academia.test/api/getClientesTotem/3',
       // The roster opens before the unit record is stored, so it asks for the unit's name itself.
       'GET https://academia.test/api/getAcademia/3',
     ]);
@@ -77,9 +78,9 @@ describe('login screen', () => {
     expect(k.pages()).toEqual(['page1', 'perfil']);
     await k.advance(400);
     expect(k.pages()).toEqual(['perfil']);
-    // The stored unit names the toolbar; nothing is fetched for it.
+    // The stored unit names the toolbar; only the roster itself is fetched.
     expect(document.querySelector('.unit-name')?.textContent).toBe('Academia Centro');
-    expect(k.http.sent).toHaveLength(0);
+    expect(k.requests()).toEqual(['GET https://academia.test/api/getClientesTotem/3']);
   });
 
   it('treats a stored session that does not parse as none', async () => {

@@ -1,20 +1,51 @@
-import { text } from '../../shell/read';
-import type { ScreenContext } from '../../shell/screen';
 import type { Id } from '../../../../contract/calls';
+import type { MessagePart } from '../../platform/dialogs/port';
+import { field, id, isRecord, list, text, type Rec } from '../../shell/read';
+import type { ScreenContext } from '../../shell/screen';
+import { connectionLabel, SEM_CONEXAO } from './connection';
 
 export const VERSAO = '2.2.3';
 
+const PURGE_MS = 10_800_000;
+const CONNECTION_MS = 15_000;
+const TAP_GUARD_MS = 2000;
+const BANNER_DELAY_MS = 300;
+
+/** A tile of the grid, read from one roster entry. */
+export interface Tile {
+  readonly id: Id;
+  readonly name: string;
+  readonly picture: string;
+  readonly pendente: boolean;
+}
+
 /** The kiosk's roster `logado_perfil`, the content of the roster frame. */
 export class ControllerPerfil {
-  readonly user_unidade: Id | undefined;
+  readonly user_unidade: Id;
+  clientes: unknown = undefined;
+  namebuscar = '';
+  buscaclis: readonly unknown[] = [];
+  processos: unknown = undefined;
+  noClique: Id = 0;
+  tpConexao = '...';
+  /** The search block is shown. */
+  busca = false;
+  /** The wait banner "Bucando Treino" is shown. */
+  aguarde = false;
 
   constructor(private readonly ctx: ScreenContext) {
+    ctx.whenReady(() => {
+      ctx.every(PURGE_MS, () => this.limparCacheApp());
+      this.checkConnection();
+      ctx.every(CONNECTION_MS, () => this.checkConnection());
+    });
     const conta = ctx.auth.isAuthenticated();
-    this.user_unidade = conta ? (conta['idunidade'] as Id | undefined) : undefined;
+    this.user_unidade = (conta && id(conta, 'idunidade')) || '';
+    this.getClientes();
     ctx.app.profile_pic = ctx.keys.text('foto_perfil') ?? ctx.app.profile_pic;
     const unidade = ctx.auth.unidadeDados();
     if (unidade) ctx.app.fantasia = text(unidade, 'fantasia');
-    else if (this.user_unidade !== undefined) {
+    else {
       // Not stored: the login's own unit request may still be on its way.
       ctx.api.call('getAcademia', { unidade: this.user_unidade }, (reply) => {
         ctx.app.fantasia = text(reply, 'fantasia');
@@ -24,6 +55,132 @@ export class ControllerPerfil {
 
   get fantasia(): string {
     return this.ctx.app.fantasia;
+  }
+
+  /** The grid, from the last roster reply; entries without an id are left out. */
+  get tiles(): Tile[] {
+    const { urlApi, url_avatar_padrao } = this.ctx.settings;
+    return list(field(this.clientes, 'totem')).flatMap((entry): Tile[] => {
+      const studentId = id(entry, 'id');
+      if (studentId === undefined) return [];
+      const avatar = text(entry, 'avatar');
+      return [
+        {
+          id: studentId,
+          name: text(entry, 'name'),
+          picture: avatar === '' || avatar === url_avatar_padrao ? url_avatar_padrao : urlApi + avatar,
+          pendente: text(entry, 'processo') === 'S',
+        },
+      ];
+    });
+  }
+
+  /** The badge's number; no badge unless above 0. */
+  get badge(): number {
+    const n = Number(field(this.clientes, 'processos'));
+    return Number.isFinite(n) && n > 0 ? n : 0;
+  }
+
+  get resultados(): Array<{ id: Id; name: string }> {
+    return this.buscaclis.flatMap((r) => {
+      const studentId = id(r, 'id');
+      return studentId === undefined ? [] : [{ id: studentId, name: text(r, 'name') }];
+    });
+  }
+
+  getClientes(): void {
+    this.ctx.api.call('getClientesTotem', { unidade: this.user_unidade }, (reply) => {
+      this.clientes = reply;
+      this.ctx.later(BANNER_DELAY_MS, () => {
+        this.aguarde = false;
+      });
+    });
+  }
+
+  atualizarLista(): void {
+    this.aguarde = true;
+    this.getClientes();
+  }
+
+  showBusca(): void {
+    this.busca = !this.busca;
+    this.namebuscar = '';
+    this.buscaclis = [];
+  }
+
+  /** Runs on each key press that types into the search field (not on deleting). */
+  buscar(): void {
+    if (this.namebuscar.length <= 1) return;
+    this.ctx.api.call('getClientes', { unidade: this.user_unidade, nome: this.namebuscar }, (reply) => {
+      // A reply that is not a list leaves the previous results.
+      if (Array.isArray(reply)) this.buscaclis = reply;
+    });
+  }
+
+  ativarAlunoToten(aluno: Id): void {
+    this.aguarde = true;
+    this.ctx.api.call('enviaClienteTotem', { aluno, unidade: this.user_unidade }, () => {
+      this.busca = false;
+      this.ctx.later(BANNER_DELAY_MS, () => this.getClientes());
+    });
+  }
+
+  getProcessosAluno(name: string, aluno: Id, unidade: Id): void {
+    this.ctx.api.call('temProcessosAluno', { aluno, unidade }, (reply) => {
+      this.processos = reply;
+      this.modal_processos(name);
+    });
+  }
+
+  modal_processos(name: string): void {
+    const result = list(field(this.processos, 'result'));
+    const total = Number(field(this.processos, 'total'));
+    const shown = result.slice(0, Number.isFinite(total) && total > 0 ? Math.floor(total) : 0);
+    const message: MessagePart[] = [{ hr: true }, ' '];
+    shown.forEach((entry, i) => {
+      const agenda = text(entry, 'nmagenda');
+      const dias = text(entry, 'diasatraso');
+      message.push(agenda !== '' ? `${agenda} à ${dias} dias em atraso ` : `${text(entry, 'nmprocesso')} à ${dias} dias `);
+      if (i < shown.length - 1) message.push({ hr: true });
+    });
+    this.ctx.dialogs.alert({ title: name, message, button: 'OK' });
+  }
+
+  treinoSelecao(aluno: Id, name: string): void {
+    if (aluno === this.noClique) return;
+    this.noClique = aluno;
+    this.ctx.keys.set('idaluno_ativo', String(aluno));
+    this.atualizaUpdateAt(aluno, this.user_unidade);
+    this.verificarTreinoAberto(aluno, name);
+    this.ctx.later(TAP_GUARD_MS, () => {
+      this.noClique = 0;
+    });
+  }
+
+  atualizaUpdateAt(aluno: Id, unidade: Id): void {
+    this.ctx.api.call('atualizaUpdateAt', { aluno, unidade });
+  }
+
+  verificarTreinoAberto(aluno: Id, name: string): void {
+    this.ctx.app.nomeAluno = name;
+    this.ctx.api.call('verificarTreinoAberto', { idaluno: aluno, idunidade: this.user_unidade }, (reply) => {
+      const aberto: Rec | undefined = Array.isArray(reply) && isRecord(reply[0]) ? reply[0] : undefined;
+      if (aberto) {
+        this.ctx.nav.push('treino-list', { id_treino: aberto['IDTREINO'], nome_treino: aberto['FICHATREINO'], idaluno: aluno });
+      } else {
+        this.ctx.nav.push('treino_selecao', { idaluno: aluno });
+      }
+    });
+  }
+
+  checkConnection(): string {
+    this.tpConexao = connectionLabel(this.ctx.device.connectionType());
+    if (this.tpConexao === SEM_CONEXAO) this.ctx.dialogs.systemAlert('Nenhuma conexão de internet detectada.');
+    return this.tpConexao;
+  }
+
+  limparCacheApp(): void {
+    this.ctx.keys.remove('alunoToten');
   }
 
   logout(): void {

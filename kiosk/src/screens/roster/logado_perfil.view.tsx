@@ -1,14 +1,26 @@
-import { LogOut } from 'lucide-preact';
+import { LogOut, RefreshCw, Search, Wifi } from 'lucide-preact';
 import { IconButton } from '../../ui/IconButton';
 import { useTap } from '../../ui/shell-context';
-import { VERSAO, type ControllerPerfil } from './logado_perfil.controller';
+import { VERSAO, type ControllerPerfil, type Tile } from './logado_perfil.controller';
 
 export function LogadoPerfilView({ c }: { c: ControllerPerfil }) {
   const tap = useTap();
   return (
     <div class="page roster">
       <header class="toolbar">
-        <div class="toolbar-left" />
+        <div class="toolbar-left">
+          <IconButton label="Pesquisar" onClick={tap(() => c.showBusca())}>
+            <Search aria-hidden="true" />
+          </IconButton>
+          <IconButton label="Atualizar" onClick={tap(() => c.atualizarLista())}>
+            <RefreshCw aria-hidden="true" />
+          </IconButton>
+          {c.badge > 0 && (
+            <span class="badge" role="status" aria-label={`${c.badge} com pendências`}>
+              {c.badge}
+            </span>
+          )}
+        </div>
         <div class="toolbar-center">
           <IconButton label="Sair" onClick={tap(() => c.logout())}>
             <LogOut aria-hidden="true" />
@@ -16,9 +28,85 @@ export function LogadoPerfilView({ c }: { c: ControllerPerfil }) {
           <h1 class="unit-name">{c.fantasia}</h1>
         </div>
         <div class="toolbar-right">
+          <Wifi aria-hidden="true" />
+          <span class="connection">{c.tpConexao}</span>
           <span class="version">Versão: {VERSAO}</span>
         </div>
       </header>
+
+      <Busca c={c} />
+
+      <div class={`wait-banner${c.aguarde ? ' shown' : ''}`} role="status" aria-hidden={!c.aguarde}>
+        <span class="spinner" aria-hidden="true" />
+        Bucando Treino
+      </div>
+
+      <ul class="grid" aria-label="Alunos no totem">
+        {c.tiles.map((t) => (
+          <TileView key={t.id} c={c} t={t} />
+        ))}
+      </ul>
     </div>
+  );
+}
+
+function Busca({ c }: { c: ControllerPerfil }) {
+  const tap = useTap();
+  return (
+    <section class={`search${c.busca ? ' shown' : ''}`} aria-hidden={!c.busca}>
+      <input
+        class="field"
+        type="search"
+        placeholder="Pesquisar por nome..."
+        aria-label="Pesquisar por nome"
+        autocomplete="off"
+        value={c.namebuscar}
+        tabIndex={c.busca ? 0 : -1}
+        onInput={tap((e: InputEvent) => {
+          c.namebuscar = (e.currentTarget as HTMLInputElement).value;
+          // Deleting searches nothing; every other key press that types does.
+          if (!e.inputType?.startsWith('delete')) c.buscar();
+        })}
+        onKeyDown={tap((e: KeyboardEvent) => {
+          if (e.key === 'Enter') c.buscar();
+        })}
+      />
+      <ul class="results">
+        {c.resultados.map((r) => (
+          <li key={r.id}>
+            <button type="button" class="result" tabIndex={c.busca ? 0 : -1} onClick={tap(() => c.ativarAlunoToten(r.id))}>
+              {r.name}
+            </button>
+          </li>
+        ))}
+      </ul>
+    </section>
+  );
+}
+
+/** A photo tile: four invisible quarters; the bottom-right one is the pending-process corner when marked. */
+function TileView({ c, t }: { c: ControllerPerfil; t: Tile }) {
+  const tap = useTap();
+  const escolhe = tap(() => c.treinoSelecao(t.id, t.name));
+  const nome = t.name.toLocaleUpperCase('pt-BR');
+  return (
+    <li class="tile">
+      <div class="tile-picture">
+        <img src={t.picture} alt="" width={140} height={140} loading="lazy" decoding="async" />
+        <button type="button" class="quarter q-tl" aria-label={nome} onClick={escolhe} />
+        <button type="button" class="quarter q-tr" aria-hidden="true" tabIndex={-1} onClick={escolhe} />
+        <button type="button" class="quarter q-bl" aria-hidden="true" tabIndex={-1} onClick={escolhe} />
+        {t.pendente ? (
+          <button type="button" class="quarter q-br pending" aria-label={`Pendências de ${nome}`} onClick={tap(() => c.getProcessosAluno(t.name, t.id, c.user_unidade))}>
+            <span class="corner" aria-hidden="true">
+              !
+            </span>
+          </button>
+        ) : (
+          <button type="button" class="quarter q-br" aria-hidden="true" tabIndex={-1} onClick={escolhe} />
+        )}
+      </div>
+      <span class="tile-name">{nome}</span>
+    </li>
   );
 }

@@ -1,0 +1,251 @@
+import { fireEvent } from '@testing-library/preact';
+import { describe, expect, it } from 'vitest';
+import { json } from '../../platform/http/memory';
+import type { PageDef, ScreenContext } from '../../shell/screen';
+import { bootKiosk, settings, type Kiosk } from '../../test/harness';
+import { conta, fakeServer, unidade, type Route } from '../../test/fake-server';
+
+const padrao = settings.url_avatar_padrao;
+const roster = {
+  totem: [
+    { id: 11, name: 'Ana Souza', avatar: '/uploads/alunos/11.jpg', processo: 'N' },
+    { id: '12', name: 'João Lima', avatar: padrao, processo: 'S' },
+    { id: 13, name: 'Lúcia', processo: 'N' },
+  ],
+  processos: 4,
+};
+
+/** Stands for the screens a chosen student goes to, to see what they were opened with. */
+class Next {
+  readonly options: unknown;
+  constructor(ctx: ScreenContext) {
+    this.options = ctx.options;
+  }
+}
+const next: PageDef<Next> = { create: (ctx) => new Next(ctx), View: () => <p>próxima</p> };
+
+async function open(routes: Record<string, Route> = {}, withPages = true): Promise<Kiosk> {
+  const k = await bootKiosk({
+    server: fakeServer({ '/api/getClientesTotem/': () => roster, ...routes }),
+    keys: { userLogado: JSON.stringify(conta), unidadeDados: JSON.stringify(unidade), alunoToten: '{}' },
+    pages: withPages ? { treino_selecao: next, 'treino-list': next } : {},
+  });
+  await k.advance(400);
+  return k;
+}
+
+const tiles = () => [...document.querySelectorAll('.tile')];
+const quarter = (tile: number, q: 'tl' | 'tr' | 'bl' | 'br') => tiles()[tile]!.querySelector<HTMLElement>(`.q-${q}`)!;
+const typeKey = async (k: Kiosk, value: string, inputType = 'insertText') => {
+  fireEvent.input(document.querySelector('input[type=search]')!, { target: { value }, inputType });
+  await k.flush();
+};
+
+describe('roster grid', () => {
+  it('shows a tile per entry, names in capitals, pictures by the default-avatar rule, and the badge', async () => {
+    await open();
+    expect(tiles().map((t) => t.textContent)).toEqual(['ANA SOUZA', '!JOÃO LIMA', 'LÚCIA']);
+    expect(tiles().map((t) => t.querySelector('img')?.getAttribute('src'))).toEqual([
+      'https://academia.test/uploads/alunos/11.jpg',
+      padrao,
+      padrao,
+    ]);
+    expect(document.querySelector('.badge')?.textContent).toBe('4');
+    expect(document.querySelector('.version')?.textContent).toBe('Versão: 2.2.3');
+  });
+
+  it.each([
+    ['no badge for 0', { ...roster, processos: 0 }, 3],
+    ['a reply without totem keeps the screen usable', { processos: 2 }, 0],
+    ['a reply that is text', 'erro', 0],
+  ])('%s', async (_why, reply, count) => {
+    await open({ '/api/getClientesTotem/': () => json(reply) });
+    expect(tiles()).toHaveLength(count);
+    if (count === 3) expect(document.querySelector('.badge')).toBeNull();
+    expect(document.querySelector('[aria-label=Pesquisar]')).not.toBeNull();
+  });
+
+  it('refreshes behind the wait banner; a failed refresh leaves the banner and the grid', async () => {
+    let offline = false;
+    const k = await open({ '/api/getClientesTotem/': () => (offline ? 'offline' : roster) });
+    await k.tap('Atualizar');
+    expect(document.querySelector('.wait-banner.shown')?.textContent).toBe('Bucando Treino');
+    await k.advance(300);
+    expect(document.querySelector('.wait-banner.shown')).toBeNull();
+    offline = true;
+    await k.tap('Atualizar');
+    await k.advance(5000);
+    expect(document.querySelector('.wait-banner.shown')).not.toBeNull();
+    expect(tiles()).toHaveLength(3);
+  });
+});
+
+describe('search and add', () => {
+  it('searches from the second letter, on every letter typed, never on deleting', async () => {
+    const k = await open({ '/api/getClientes/': () => [] });
+    await k.tap('Pesquisar');
+    await typeKey(k, 'a');
+    await typeKey(k, 'an');
+    await typeKey(k, 'ana l');
+    await typeKey(k, 'ana', 'deleteContentBackward');
+    fireEvent.keyDown(document.querySelector('input[type=search]')!, { key: 'Enter' });
+    await k.flush();
+    expect(k.requests().filter((r) => r.includes('getClientes/'))).toEqual([
+      'GET https://academia.test/api/getClientes/3/an',
+      'GET https://academia.test/api/getClientes/3/ana%20l',
+      'GET https://academia.test/api/getClientes/3/ana',
+    ]);
+  });
+
+  it('shows the reply that arrives last, and keeps the results when a reply is not a list', async () => {
+    const k = await open({
+      '/api/getClientes/3/jo': () => [{ id: 1, name: 'Jo Antiga' }],
+      '/api/getClientes/3/joa': () => [{ id: 12, name: 'João Lima' }],
+      '/api/getClientes/3/joao': () => ({ erro: true }),
+    });
+    await k.tap('Pesquisar');
+    k.http.hold = true;
+    await typeKey(k, 'jo');
+    await typeKey(k, 'joa');
+    const [jo, joa] = k.http.held;
+    await joa!.release();
+    await jo!.release();
+    await k.flush();
+    expect([...document.querySelectorAll('.result')].map((r) => r.textContent)).toEqual(['Jo Antiga']);
+    k.http.hold = false;
+    await typeKey(k, 'joao');
+    expect([...document.querySelectorAll('.result')].map((r) => r.textContent)).toEqual(['Jo Antiga']);
+  });
+
+  it('adds a tapped result to the kiosk: banner, hidden search, the roster fetched again', async () => {
+    let added = false;
+    const k = await open({
+      '/api/getClientes/': () => [{ id: 20, name: 'Conceição Reis' }],
+      '/api/enviaClienteTotem/': () => ((added = true), { status: 'success' }),
+      '/api/getClientesTotem/': () => (added ? { ...roster, totem: [...roster.totem, { id: 20, name: 'Conceição Reis', avatar: padrao, processo: 'N' }] } : roster),
+    });
+    await k.tap('Pesquisar');
+    await typeKey(k, 'co');
+    await k.tap('Conceição Reis');
+    expect(k.requests().at(-1)).toBe('GET https://academia.test/api/enviaClienteTotem/20/3');
+    expect(document.querySelector('.search.shown')).toBeNull();
+    expect(document.querySelector('.wait-banner.shown')).not.toBeNull();
+    await k.advance(300);
+    expect(tiles().at(-1)?.textContent).toBe('CONCEIÇÃO REIS');
+    await k.advance(300);
+    expect(document.querySelector('.wait-banner.shown')).toBeNull();
+    await k.tap('Pesquisar');
+    expect((document.querySelector('input[type=search]') as HTMLInputElement).value).toBe('');
+  });
+});
+
+describe('pending processes', () => {
+  const ask = async (reply: unknown) => {
+    const k = await open({ '/api/temProcessosAluno/': () => json(reply) });
+    await k.tap('Pendências de JOÃO LIMA');
+    return k;
+  };
+
+  it('lists appointments and processes with rules between them', async () => {
+    const k = await ask({ total: 2, result: [{ nmagenda: 'A', nmprocesso: '', diasatraso: 3 }, { nmagenda: '', nmprocesso: 'B', diasatraso: 10 }] });
+    expect(k.requests().at(-1)).toBe('GET https://academia.test/api/temProcessosAluno/12/3');
+    expect(k.openDialogs()).toEqual(['João Lima: --- A à 3 dias em atraso ---B à 10 dias ']);
+  });
+
+  it.each([
+    ['total 0 gives a single rule', { total: 0, result: [{ nmagenda: 'A', diasatraso: 1 }] }, '--- '],
+    ['never more entries than the result holds', { total: 5, result: [{ nmprocesso: 'B', diasatraso: 2 }] }, '--- B à 2 dias '],
+    ['markup stays text', { total: 1, result: [{ nmagenda: '<img src=x onerror=alert(1)>', diasatraso: 1 }] }, '--- <img src=x onerror=alert(1)> à 1 dias em atraso '],
+    ['a reply of the wrong shape', 'erro', '--- '],
+  ])('%s', async (_why, reply, message) => {
+    const k = await ask(reply);
+    expect(k.openDialogs()).toEqual([`João Lima: ${message}`]);
+  });
+
+  it('chooses the student from three quarters of a marked tile, and only shows the dialog from the fourth', async () => {
+    const k = await open({ '/api/temProcessosAluno/': () => ({ total: 0, result: [] }), '/webservice/verificarTreinoAberto.php': () => [] });
+    for (const q of ['tl', 'tr', 'bl'] as const) {
+      fireEvent.click(quarter(1, q));
+      await k.advance(2000);
+    }
+    fireEvent.click(quarter(1, 'br'));
+    await k.flush();
+    expect(k.requests().filter((r) => r.includes('verificarTreinoAberto'))).toHaveLength(3);
+    expect(k.openDialogs()).toHaveLength(1);
+  });
+});
+
+describe('choosing a student', () => {
+  it('remembers the student, tells the server, and checks for an open workout, once per 2 s', async () => {
+    const k = await open({ '/webservice/verificarTreinoAberto.php': () => [] });
+    await k.tap('ANA SOUZA');
+    await k.advance(1000);
+    fireEvent.click(quarter(0, 'br'));
+    await k.flush();
+    const checks = () => k.http.sent.filter((r) => r.url.endsWith('verificarTreinoAberto.php'));
+    expect(checks()).toHaveLength(1);
+    expect(checks()[0]!.body).toBe('{"idaluno":11,"idunidade":3}');
+    expect(k.storage.data.get('idaluno_ativo')).toBe('11');
+    expect(k.shell.app.nomeAluno).toBe('Ana Souza');
+    expect(k.requests()).toContain('GET https://net.academia.test/api/atualizaUpdateAt/11/3');
+    await k.advance(1000);
+    k.shell.nav.pop();
+    fireEvent.click(quarter(0, 'tl'));
+    await k.flush();
+    expect(checks()).toHaveLength(2);
+  });
+
+  it.each<[string, unknown, string, unknown]>([
+    ['an open workout opens the exercise list', [{ IDTREINO: '55', FICHATREINO: 'B', DTINICIO: '2026-12-23 08:00:00' }], 'treino-list', { id_treino: '55', nome_treino: 'B', idaluno: '12' }],
+    ['an empty list opens the activity selection', [], 'treino_selecao', { idaluno: '12' }],
+    ['a reply that is not a list opens the activity selection', { IDTREINO: 1 }, 'treino_selecao', { idaluno: '12' }],
+  ])('%s', async (_why, reply, page, options) => {
+    const k = await open({ '/webservice/verificarTreinoAberto.php': () => json(reply) });
+    await k.tap('JOÃO LIMA');
+    expect(k.pages().at(-1)).toBe(page);
+    expect((k.shell.nav.current()?.controller as Next).options).toEqual(options);
+  });
+
+  it('stays usable when the next screens are not there', async () => {
+    const k = await open({ '/webservice/verificarTreinoAberto.php': () => [] }, false);
+    await k.tap('ANA SOUZA');
+    expect(k.pages()).toEqual(['perfil']);
+    await k.tap('Atualizar');
+    expect(document.querySelector('.wait-banner.shown')).not.toBeNull();
+  });
+});
+
+describe('connection and cache', () => {
+  it.each([
+    ['unknown', 'Desconhecida'],
+    ['ethernet', 'Ethernet'],
+    ['wifi', 'WiFi'],
+    ['2g', '2G'],
+    ['3g', '3G'],
+    ['4g', '4G'],
+    ['cellular', 'Cell'],
+    ['bluetooth', ''],
+  ])('names a %s connection %j', async (type, label) => {
+    const k = await open();
+    k.device.connection = type;
+    await k.advance(15_000);
+    expect(document.querySelector('.connection')?.textContent).toBe(label);
+    expect(k.dialogs.systemAlerts).toEqual([]);
+  });
+
+  it('warns every 15 s while there is no connection', async () => {
+    const k = await open();
+    k.device.connection = 'none';
+    await k.advance(45_000);
+    expect(document.querySelector('.connection')?.textContent).toBe('Sem Conexao');
+    expect(k.dialogs.systemAlerts).toEqual(Array(3).fill('Nenhuma conexão de internet detectada.'));
+  });
+
+  it('forgets the resume points every 3 hours', async () => {
+    const k = await open();
+    await k.advance(10_800_000 - 500);
+    expect(k.storage.data.has('alunoToten')).toBe(true);
+    await k.advance(500);
+    expect(k.storage.data.has('alunoToten')).toBe(false);
+  });
+});
