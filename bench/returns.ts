@@ -64,6 +64,8 @@ export async function returnsToRoster(returns: number): Promise<Result> {
     if (i % 500 === 0) await settle();
   }
   await settle();
+  // Replies that arrived in the last settle arm their own short timers; let them run out.
+  timers.advance(5000);
   const growth = heap() - before;
   const screens = shell.nav.stack.length;
   server.close();

@@ -1,6 +1,7 @@
 // `npm run bench`: builds the kiosk and prints each measured figure beside its budget.
-import { bin, ensurePackages, run } from './ensure.mjs';
+import { bin, ensurePackages, requireChromium, run } from './ensure.mjs';
 
 ensurePackages();
+const chromium = requireChromium();
 run(bin('vite'), ['build', '--config', 'kiosk/vite.config.ts', '--logLevel', 'warn']);
-run(process.execPath, ['--expose-gc', '--import', 'tsx', 'bench/run.ts']);
+run(process.execPath, ['--expose-gc', '--import', 'tsx', 'bench/run.ts'], { env: { ...process.env, CHROMIUM_PATH: chromium } });

@@ -4,8 +4,10 @@ import { cors } from 'hono/cors';
 import { fileURLToPath } from 'node:url';
 import type { Recusa } from '../../contract/calls.ts';
 import { sameSecret } from './auth/password.ts';
+import { realClock, type Clock } from './clock.ts';
 import { openDb, type Db } from './db/index.ts';
 import { authRoutes } from './routes/auth.ts';
+import { rosterRoutes } from './routes/roster.ts';
 import { shareRoutes } from './routes/share.ts';
 import { seedDemo } from './seed/demo.ts';
 
@@ -22,6 +24,8 @@ export interface ServerOptions {
   demo: { kioskEmail: string; kioskPassword: string };
   /** Folder holding tema_assets/ and uploads/; defaults to server/assets. */
   assetsDir?: string;
+  /** The server's clock (today's date, the time of day); defaults to the real one. */
+  now?: Clock;
 }
 
 export const DEFAULT_ASSETS_DIR = fileURLToPath(new URL('../assets/', import.meta.url));
@@ -42,9 +46,10 @@ function requireAccount(apiUser: string, apiPassword: string): MiddlewareHandler
 }
 
 export function buildServer(options: ServerOptions): { app: Hono; db: Db; close(): void } {
+  const now = options.now ?? realClock;
   const db = openDb(options.dbFile);
   try {
-    seedDemo(db, options.demo);
+    seedDemo(db, options.demo, now());
   } catch (err) {
     db.close();
     throw err;
@@ -67,6 +72,7 @@ export function buildServer(options: ServerOptions): { app: Hono; db: Db; close(
   app.use('/webservice/*', account);
 
   app.route('/', authRoutes({ db, publicUrl: options.publicUrl }));
+  app.route('/', rosterRoutes({ db, publicUrl: options.publicUrl, now }));
   app.route('/', shareRoutes());
 
   const assets = serveStatic({ root: options.assetsDir ?? DEFAULT_ASSETS_DIR });

@@ -27,6 +27,12 @@ describe('API account check', () => {
       send(server.app, 'getAcademia', { unidade: 1 }, headers),
       send(server.app, 'getModalidades', { unidade: 1, conta: 1 }, headers),
       send(server.app, 'recuperaSenha', { email: DEMO.kioskEmail }, headers),
+      send(server.app, 'getClientesTotem', { unidade: 1 }, headers),
+      send(server.app, 'getClientes', { unidade: 1, nome: 'joao' }, headers),
+      send(server.app, 'enviaClienteTotem', { aluno: 11, unidade: 1 }, headers),
+      send(server.app, 'temProcessosAluno', { aluno: 2, unidade: 1 }, headers),
+      send(server.app, 'atualizaUpdateAt', { aluno: 2, unidade: 1 }, headers),
+      send(server.app, 'verificarTreinoAberto', { idaluno: 2, idunidade: 1 }, headers),
       server.app.request(`${PUBLIC_URL}/webservice/qualquer.php`, { headers }),
     ];
     for (const res of await Promise.all(requests)) {
@@ -40,6 +46,9 @@ describe('API account check', () => {
     const res = await send(server.app, 'recuperaSenha', { email: DEMO.kioskEmail }, {});
     expect(res.status).toBe(401);
     expect(server.db.all('SELECT * FROM outbox')).toEqual([]);
+    const lista = server.db.all('SELECT * FROM totem_alunos');
+    expect((await send(server.app, 'enviaClienteTotem', { aluno: 11, unidade: 1 }, {})).status).toBe(401);
+    expect(server.db.all('SELECT * FROM totem_alunos')).toEqual(lista);
   });
 
   it('lets the right account through', async () => {

@@ -1,9 +1,10 @@
-import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { copyFileSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { Db, MIGRATIONS_DIR, migrate } from '../src/db/index.ts';
-import { testServer } from './support.ts';
+import { DEMO_ALUNOS } from '../src/seed/alunos.ts';
+import { send, testServer } from './support.ts';
 
 let dir: string;
 beforeEach(() => {
@@ -70,7 +71,7 @@ describe('migrate', () => {
   it('runs the shipped migrations on an empty database', () => {
     const db = new Db(':memory:');
     expect(migrate(db, MIGRATIONS_DIR)[0]).toBe('001_foundation.sql');
-    for (const table of ['unidades', 'contas', 'modalidades', 'outbox']) {
+    for (const table of ['unidades', 'contas', 'modalidades', 'outbox', 'alunos', 'totem_alunos', 'treino_sessoes']) {
       expect(db.first('SELECT name FROM sqlite_master WHERE type = ? AND name = ?', 'table', table)).toBeDefined();
     }
     db.close();
@@ -85,8 +86,28 @@ describe('buildServer on a database file', () => {
     expect(again.db.all('SELECT id FROM unidades')).toEqual([{ id: 1 }]);
     expect(again.db.all('SELECT id FROM contas')).toEqual([{ id: 1 }]);
     expect(again.db.first<{ n: number }>('SELECT COUNT(*) AS n FROM modalidades')?.n).toBe(7);
-    expect(again.db.all('SELECT name FROM schema_migrations')).toEqual([{ name: '001_foundation.sql' }]);
+    expect(again.db.first<{ n: number }>('SELECT COUNT(*) AS n FROM alunos')?.n).toBe(DEMO_ALUNOS.length);
+    expect(again.db.all('SELECT name FROM schema_migrations ORDER BY version')).toEqual([
+      { name: '001_foundation.sql' },
+      { name: '002_roster.sql' },
+    ]);
     again.close();
+  });
+
+  it('brings a database made before the roster up to date, keeping its data', async () => {
+    const file = join(dir, 'kiosk.db');
+    const old = mkdtempSync(join(dir, 'mig-'));
+    copyFileSync(join(MIGRATIONS_DIR, '001_foundation.sql'), join(old, '001_foundation.sql'));
+    const db = new Db(file);
+    migrate(db, old);
+    db.run('INSERT INTO unidades (id, fantasia) VALUES (?, ?)', 1, 'Academia Antiga');
+    db.close();
+    const server = testServer({ dbFile: file });
+    expect(server.db.all('SELECT fantasia FROM unidades')).toEqual([{ fantasia: 'Academia Antiga' }]);
+    expect(await (await send(server.app, 'getClientesTotem', { unidade: 1 })).json()).toEqual({ totem: [], processos: 0 });
+    server.db.run('INSERT INTO alunos (id, idunidade, nome, nome_busca) VALUES (?, ?, ?, ?)', 1, 1, 'Aluno Novo', 'aluno novo');
+    expect(await (await send(server.app, 'enviaClienteTotem', { aluno: 1, unidade: 1 })).json()).toEqual({ status: 'success' });
+    server.close();
   });
 
   it('does not seed a database that already has a unit of its own', () => {
@@ -109,6 +130,18 @@ describe('Db', () => {
     const nasty = "x'); DROP TABLE t; --";
     db.run('INSERT INTO t (v) VALUES (?)', nasty);
     expect(db.first('SELECT v FROM t WHERE v = ?', nasty)).toEqual({ v: nasty });
+    db.close();
+  });
+
+  it('answers the same SQL text with fresh values and after a schema change', () => {
+    const db = new Db(':memory:');
+    db.execScript('CREATE TABLE t (a INTEGER)');
+    db.run('INSERT INTO t (a) VALUES (?)', 1);
+    db.run('INSERT INTO t (a) VALUES (?)', 2);
+    expect(db.all('SELECT * FROM t WHERE a = ?', 1)).toEqual([{ a: 1 }]);
+    expect(db.all('SELECT * FROM t WHERE a = ?', 2)).toEqual([{ a: 2 }]);
+    db.execScript("ALTER TABLE t ADD COLUMN b TEXT DEFAULT 'x'");
+    expect(db.all('SELECT * FROM t WHERE a = ?', 2)).toEqual([{ a: 2, b: 'x' }]);
     db.close();
   });
 

@@ -73,6 +73,11 @@ export class Shell {
     this.funnel.run(() => this.nav.push('page1', { animation: 'none' }));
   }
 
+  /** Runs `fn` before the next frame is drawn, then draws. For views that spread work over frames. */
+  nextFrame(fn: () => void): void {
+    this.platform.timers.frame(() => this.funnel.run(fn));
+  }
+
   /** A tap anywhere on the stack: after the control's own action, the inactivity countdown restarts. */
   tapped(): void {
     this.funnel.run(() => this.inactivity.setar20());

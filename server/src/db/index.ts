@@ -13,6 +13,8 @@ export interface RunResult {
 
 export class Db {
   readonly #raw: Database.Database;
+  /** Statements by SQL text. Every SQL text is a literal of this code, so the map stays small. */
+  readonly #statements = new Map<string, Database.Statement>();
 
   constructor(file: string) {
     this.#raw = new Database(file);
@@ -21,16 +23,26 @@ export class Db {
     if (file !== ':memory:' && file !== '') this.#raw.pragma('journal_mode = WAL');
   }
 
+  // Preparing costs more than running the small queries here; SQLite re-prepares by itself after a schema change.
+  #prepare(sql: string): Database.Statement {
+    let statement = this.#statements.get(sql);
+    if (!statement) {
+      statement = this.#raw.prepare(sql);
+      this.#statements.set(sql, statement);
+    }
+    return statement;
+  }
+
   all<T = Record<string, unknown>>(sql: string, ...params: Param[]): T[] {
-    return this.#raw.prepare(sql).all(...params) as T[];
+    return this.#prepare(sql).all(...params) as T[];
   }
 
   first<T = Record<string, unknown>>(sql: string, ...params: Param[]): T | undefined {
-    return this.#raw.prepare(sql).get(...params) as T | undefined;
+    return this.#prepare(sql).get(...params) as T | undefined;
   }
 
   run(sql: string, ...params: Param[]): RunResult {
-    const { changes, lastInsertRowid } = this.#raw.prepare(sql).run(...params);
+    const { changes, lastInsertRowid } = this.#prepare(sql).run(...params);
     return { changes, lastInsertRowid };
   }
 

@@ -2,6 +2,7 @@ import { Hono } from 'hono';
 import { calls, routeOf, type Conta, type Modalidade, type Recusa, type StatusReply, type Unidade } from '../../../contract/calls.ts';
 import { burnVerify, hashPassword, readablePassword, verifyPassword } from '../auth/password.ts';
 import type { Db } from '../db/index.ts';
+import { field, jsonBody, pathId } from './params.ts';
 
 export const DEFAULT_AVATAR_PATH = '/tema_assets/img/a4.jpg';
 export const LOGIN_REFUSED: Recusa = { error: 'error', msg: 'E-mail ou senha inválidos.' };
@@ -23,18 +24,6 @@ interface ContaRow {
 
 export type UnidadeReply = Unidade & { razao_social: string | null; cnpj: string | null; cidade: string | null; uf: string | null };
 
-/** A body member as text; the kiosk may send numbers for fields that look numeric. */
-function field(body: unknown, key: string): string {
-  if (typeof body !== 'object' || body === null) return '';
-  const value = (body as Record<string, unknown>)[key];
-  return typeof value === 'string' || typeof value === 'number' ? String(value) : '';
-}
-
-/** A path id as an integer, or null when it is not one (so '1abc' or '1.0' find nothing). */
-function pathId(value: string | undefined): number | null {
-  return value !== undefined && /^\d{1,15}$/.test(value) ? Number(value) : null;
-}
-
 export function authRoutes({ db, publicUrl }: AuthDeps): Hono {
   const app = new Hono();
   const root = publicUrl.replace(/\/+$/, '');
@@ -48,12 +37,7 @@ export function authRoutes({ db, publicUrl }: AuthDeps): Hono {
   });
 
   app.post(routeOf(calls.authenticateToten), async (c) => {
-    let body: unknown;
-    try {
-      body = JSON.parse(await c.req.text());
-    } catch {
-      return c.json<Recusa>(LOGIN_REFUSED);
-    }
+    const body = await jsonBody(c.req);
     const email = field(body, 'email');
     const password = field(body, 'password');
     if (email === '' || password === '') return c.json<Recusa>(LOGIN_REFUSED);

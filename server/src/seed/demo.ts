@@ -1,5 +1,6 @@
 import { hashPassword } from '../auth/password.ts';
 import type { Db } from '../db/index.ts';
+import { seedAlunos, seedPendencias, seedTotem } from './alunos.ts';
 
 export interface DemoLogin {
   kioskEmail: string;
@@ -58,13 +59,19 @@ function seedModalidades(db: Db): void {
   });
 }
 
-/** Fills the demo gym once: only a database with no unit at all is seeded. Returns whether it seeded. */
-export function seedDemo(db: Db, login: DemoLogin): boolean {
+/**
+ * Fills the demo gym once: only a database with no unit at all is seeded. Due dates count back
+ * from `today`, so a fresh demo always opens with a few overdue items. Returns whether it seeded.
+ */
+export function seedDemo(db: Db, login: DemoLogin, today: Date): boolean {
   return db.transaction(() => {
     if (db.first('SELECT 1 AS one FROM unidades LIMIT 1')) return false;
     seedUnidades(db);
     seedContas(db, login);
     seedModalidades(db);
+    seedAlunos(db, DEMO_UNIT_ID, today);
+    seedPendencias(db, today);
+    seedTotem(db, DEMO_UNIT_ID);
     return true;
   });
 }

@@ -1,10 +1,13 @@
 import { LogOut, RefreshCw, Search, Wifi } from 'lucide-preact';
 import { IconButton } from '../../ui/IconButton';
 import { useTap } from '../../ui/shell-context';
+import { useGrowing } from '../../ui/useGrowing';
 import { VERSAO, type ControllerPerfil, type Tile } from './logado_perfil.controller';
 
 export function LogadoPerfilView({ c }: { c: ControllerPerfil }) {
   const tap = useTap();
+  const tiles = c.tiles;
+  const drawn = useGrowing(tiles.length);
   return (
     <div class="page roster">
       <header class="toolbar">
@@ -42,7 +45,7 @@ export function LogadoPerfilView({ c }: { c: ControllerPerfil }) {
       </div>
 
       <ul class="grid" aria-label="Alunos no totem">
-        {c.tiles.map((t) => (
+        {tiles.slice(0, drawn).map((t) => (
           <TileView key={t.id} c={c} t={t} />
         ))}
       </ul>
@@ -84,28 +87,24 @@ function Busca({ c }: { c: ControllerPerfil }) {
   );
 }
 
-/** A photo tile: four invisible quarters; the bottom-right one is the pending-process corner when marked. */
+/**
+ * A photo tile. The picture is one control whose four quarters all choose the student, except the
+ * bottom-right one of a marked tile, which carries the pending-process corner as its own control.
+ * One control per tile instead of four keeps a long roster quick to draw.
+ */
 function TileView({ c, t }: { c: ControllerPerfil; t: Tile }) {
   const tap = useTap();
-  const escolhe = tap(() => c.treinoSelecao(t.id, t.name));
-  const nome = t.name.toLocaleUpperCase('pt-BR');
+  const nome = t.name.toUpperCase();
   return (
     <li class="tile">
-      <div class="tile-picture">
+      <button type="button" class="tile-picture" aria-label={nome} onClick={tap(() => c.treinoSelecao(t.id, t.name))}>
         <img src={t.picture} alt="" width={140} height={140} loading="lazy" decoding="async" />
-        <button type="button" class="quarter q-tl" aria-label={nome} onClick={escolhe} />
-        <button type="button" class="quarter q-tr" aria-hidden="true" tabIndex={-1} onClick={escolhe} />
-        <button type="button" class="quarter q-bl" aria-hidden="true" tabIndex={-1} onClick={escolhe} />
-        {t.pendente ? (
-          <button type="button" class="quarter q-br pending" aria-label={`Pendências de ${nome}`} onClick={tap(() => c.getProcessosAluno(t.name, t.id, c.user_unidade))}>
-            <span class="corner" aria-hidden="true">
-              !
-            </span>
-          </button>
-        ) : (
-          <button type="button" class="quarter q-br" aria-hidden="true" tabIndex={-1} onClick={escolhe} />
-        )}
-      </div>
+      </button>
+      {t.pendente && (
+        <button type="button" class="corner" aria-label={`Pendências de ${nome}`} onClick={tap(() => c.getProcessosAluno(t.name, t.id, c.user_unidade))}>
+          <span aria-hidden="true">!</span>
+        </button>
+      )}
       <span class="tile-name">{nome}</span>
     </li>
   );

@@ -35,7 +35,8 @@ async function open(routes: Record<string, Route> = {}, withPages = true): Promi
 }
 
 const tiles = () => [...document.querySelectorAll('.tile')];
-const quarter = (tile: number, q: 'tl' | 'tr' | 'bl' | 'br') => tiles()[tile]!.querySelector<HTMLElement>(`.q-${q}`)!;
+const picture = (tile: number) => tiles()[tile]!.querySelector<HTMLElement>('.tile-picture')!;
+const corner = (tile: number) => tiles()[tile]!.querySelector<HTMLElement>('.corner');
 const typeKey = async (k: Kiosk, value: string, inputType = 'insertText') => {
   fireEvent.input(document.querySelector('input[type=search]')!, { target: { value }, inputType });
   await k.flush();
@@ -63,6 +64,22 @@ describe('roster grid', () => {
     expect(tiles()).toHaveLength(count);
     if (count === 3) expect(document.querySelector('.badge')).toBeNull();
     expect(document.querySelector('[aria-label=Pesquisar]')).not.toBeNull();
+  });
+
+  it('draws a long roster a screenful first and the rest over the next frames', async () => {
+    const totem = Array.from({ length: 150 }, (_, i) => ({ id: i + 1, name: `Aluno ${i + 1}`, avatar: padrao, processo: 'N' }));
+    const k = await bootKiosk({
+      server: fakeServer({ '/api/getClientesTotem/': () => ({ totem, processos: 0 }) }),
+      keys: { userLogado: JSON.stringify(conta), unidadeDados: JSON.stringify(unidade) },
+    });
+    const counts: number[] = [];
+    for (let i = 0; i < 8; i++) {
+      counts.push(tiles().length);
+      await k.flush();
+    }
+    expect(counts[1]).toBeLessThan(150);
+    expect(counts.at(-1)).toBe(150);
+    expect(tiles().at(-1)?.textContent).toBe('ALUNO 150');
   });
 
   it('refreshes behind the wait banner; a failed refresh leaves the banner and the grid', async () => {
@@ -162,16 +179,16 @@ describe('pending processes', () => {
     expect(k.openDialogs()).toEqual([`João Lima: ${message}`]);
   });
 
-  it('chooses the student from three quarters of a marked tile, and only shows the dialog from the fourth', async () => {
+  it('marks only tiles with pending processes; their corner shows the dialog and does not choose the student', async () => {
     const k = await open({ '/api/temProcessosAluno/': () => ({ total: 0, result: [] }), '/webservice/verificarTreinoAberto.php': () => [] });
-    for (const q of ['tl', 'tr', 'bl'] as const) {
-      fireEvent.click(quarter(1, q));
-      await k.advance(2000);
-    }
-    fireEvent.click(quarter(1, 'br'));
+    expect([0, 1, 2].map((i) => corner(i) !== null)).toEqual([false, true, false]);
+    fireEvent.click(corner(1)!);
     await k.flush();
-    expect(k.requests().filter((r) => r.includes('verificarTreinoAberto'))).toHaveLength(3);
     expect(k.openDialogs()).toHaveLength(1);
+    expect(k.requests().filter((r) => r.includes('verificarTreinoAberto'))).toHaveLength(0);
+    fireEvent.click(picture(1));
+    await k.flush();
+    expect(k.requests().filter((r) => r.includes('verificarTreinoAberto'))).toHaveLength(1);
   });
 });
 
@@ -180,7 +197,7 @@ describe('choosing a student', () => {
     const k = await open({ '/webservice/verificarTreinoAberto.php': () => [] });
     await k.tap('ANA SOUZA');
     await k.advance(1000);
-    fireEvent.click(quarter(0, 'br'));
+    fireEvent.click(picture(0));
     await k.flush();
     const checks = () => k.http.sent.filter((r) => r.url.endsWith('verificarTreinoAberto.php'));
     expect(checks()).toHaveLength(1);
@@ -190,7 +207,7 @@ describe('choosing a student', () => {
     expect(k.requests()).toContain('GET https://net.academia.test/api/atualizaUpdateAt/11/3');
     await k.advance(1000);
     k.shell.nav.pop();
-    fireEvent.click(quarter(0, 'tl'));
+    fireEvent.click(picture(0));
     await k.flush();
     expect(checks()).toHaveLength(2);
   });

@@ -1,0 +1,184 @@
+import { createAdaptorServer } from '@hono/node-server';
+import type { Server } from 'node:http';
+import type { AddressInfo } from 'node:net';
+import { join } from 'node:path';
+import { chromium, type Browser, type Page } from 'playwright-core';
+import { staticSite } from '../server/src/static.ts';
+import type { Result } from './result.ts';
+
+const STUDENTS = 300;
+const DRAW_BUDGET_MS = 100;
+/** Two frames at 60 Hz: frame times come in whole vsync intervals. */
+const FRAME_BUDGET_MS = 34;
+
+/** Serves the built kiosk on loopback; the API answers come from the page's own routes. */
+async function serveKiosk(dist: string): Promise<{ origin: string; close(): void }> {
+  const server = createAdaptorServer({ fetch: staticSite(dist).fetch }) as Server;
+  await new Promise<void>((done) => server.listen(0, '127.0.0.1', done));
+  const { port } = server.address() as AddressInfo;
+  return { origin: `http://127.0.0.1:${port}`, close: () => server.close() };
+}
+
+async function openRoster(page: Page, origin: string, release: Promise<void>): Promise<void> {
+  const roster = {
+    processos: 3,
+    totem: Array.from({ length: STUDENTS }, (_, i) => ({
+      id: i + 1,
+      name: `Aluno Número ${i + 1} da Silva`,
+      avatar: `/tema_assets/img/a4.jpg`,
+      processo: i % 50 === 0 ? 'S' : 'N',
+    })),
+  };
+  // Scripts for the page go as text: the bench runner rewrites functions with helpers the page lacks.
+  const conta = JSON.stringify({ id: 1, idunidade: 1, name: 'Totem', email: 'totem@bench', avatar: '' });
+  const unidade = JSON.stringify({ id: 1, fantasia: 'Academia Bench' });
+  await page.addInitScript(`localStorage.setItem('userLogado', ${JSON.stringify(conta)}); localStorage.setItem('unidadeDados', ${JSON.stringify(unidade)});`);
+  await page.route('**/config.json', (r) =>
+    r.fulfill({
+      json: {
+        urlApi: origin,
+        url_api: `${origin}/api/`,
+        url_api_net: `${origin}/api/`,
+        apiUser: 'bench',
+        apiPassword: 'bench',
+        url_avatar_padrao: `${origin}/tema_assets/img/a4.jpg`,
+        sharePage: `${origin}/sharer.php`,
+      },
+    }),
+  );
+  await page.route('**/tema_assets/img/a4.jpg', (r) => r.fulfill({ status: 200, contentType: 'image/gif', body: Buffer.from('R0lGODlhAQABAAAAACw=', 'base64') }));
+  await page.route('**/api/getClientesTotem/**', async (r) => {
+    await release;
+    await r.fulfill({ json: roster });
+  });
+  await page.goto(origin + '/');
+}
+
+interface Run {
+  drawMs: number;
+  allMs: number;
+  frames: number[];
+}
+
+interface TraceEvent {
+  name: string;
+  ph: string;
+  ts: number;
+  dur?: number;
+  tid: number;
+  args?: { name?: string };
+}
+
+/** Main-thread work between two moments of a trace, in ms: the renderer's top-level tasks, clipped. */
+function mainThreadMs(events: TraceEvent[], from: number, to: number): number {
+  const main = events.find((e) => e.ph === 'M' && e.name === 'thread_name' && e.args?.name === 'CrRendererMain')?.tid;
+  let us = 0;
+  for (const e of events) {
+    if (e.tid !== main || e.name !== 'RunTask' || e.ph !== 'X' || !e.dur) continue;
+    us += Math.max(0, Math.min(e.ts + e.dur, to) - Math.max(e.ts, from));
+  }
+  return us / 1000;
+}
+
+/**
+ * One fresh page: the roster reply held back, then let go on a 4x slowed CPU, under a trace. The
+ * work counted runs from the reply's arrival to the end of the first paint that shows tiles (the
+ * page marks the moment tiles are in), then to the paint that shows them all.
+ */
+async function once(browser: Browser, origin: string): Promise<Run> {
+  const page = await browser.newPage({ viewport: { width: 1280, height: 800 } });
+  try {
+    const cdp = await page.context().newCDPSession(page);
+    let letGo: () => void = () => undefined;
+    const release = new Promise<void>((r) => (letGo = r));
+    await openRoster(page, origin, release);
+    await page.getByRole('heading', { name: 'Academia Bench' }).waitFor();
+    await page.waitForTimeout(500);
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+    const armed = page.evaluate(`new Promise((resolve) => {
+      const count = () => document.querySelectorAll('.tile').length;
+      const seen = new MutationObserver(() => {
+        if (count() >= 1 && !performance.getEntriesByName('tiles-first').length) performance.mark('tiles-first');
+        if (count() >= ${STUDENTS}) { performance.mark('tiles-all'); seen.disconnect(); setTimeout(resolve, 300); }
+      });
+      seen.observe(document.body, { childList: true, subtree: true });
+    })`);
+    const events: TraceEvent[] = [];
+    cdp.on('Tracing.dataCollected', (e) => events.push(...(e.value as unknown as TraceEvent[])));
+    const complete = new Promise((r) => cdp.once('Tracing.tracingComplete', r));
+    await cdp.send('Tracing.start', { categories: 'devtools.timeline,disabled-by-default-devtools.timeline,blink.user_timing', transferMode: 'ReportEvents' });
+    letGo();
+    await armed;
+    await cdp.send('Tracing.end');
+    await complete;
+    const at = (name: string) => events.find((e) => e.name === name)?.ts ?? NaN;
+    // The roster reply is the only request let through once the trace runs, so its answer comes first.
+    const reply = events.filter((e) => e.name === 'ResourceReceiveResponse').sort((x, y) => x.ts - y.ts)[0]?.ts ?? NaN;
+    const paintAfter = (t: number) => {
+      const p = events.filter((e) => e.name === 'Paint' && e.ph === 'X' && e.ts >= t).sort((x, y) => x.ts - y.ts)[0];
+      return p ? p.ts + (p.dur ?? 0) : NaN;
+    };
+    const drawMs = mainThreadMs(events, reply, paintAfter(at('tiles-first')));
+    const allMs = mainThreadMs(events, reply, paintAfter(at('tiles-all')));
+    const frames = (await page.evaluate(`new Promise((resolve) => {
+      const el = [...document.querySelectorAll('.page.roster')].at(-1);
+      const stamps = [];
+      let last = performance.now();
+      const step = (t) => {
+        stamps.push(t - last);
+        last = t;
+        el.scrollTop += 40;
+        if (stamps.length < 90) requestAnimationFrame(step);
+        else resolve(stamps.slice(1));
+      };
+      requestAnimationFrame(step);
+    })`)) as number[];
+    return { drawMs, allMs, frames };
+  } finally {
+    await page.close();
+  }
+}
+
+const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)] ?? Infinity;
+
+/**
+ * The roster of 300 students on a 4x slowed CPU: main-thread work from the roster reply to the first
+ * frame that shows it, and the frame time while scrolling it; the median of a few fresh pages.
+ */
+export async function rosterDraw(runs = 9): Promise<Result[]> {
+  const executablePath = process.env.CHROMIUM_PATH;
+  if (!executablePath) throw new Error('CHROMIUM_PATH is not set: run `npm run bench`.');
+  const site = await serveKiosk(join(import.meta.dirname, '..', 'kiosk', 'dist'));
+  const browser = await chromium.launch({
+    executablePath,
+    args: ['--disable-gpu', '--disable-background-networking', '--disable-component-update', '--no-first-run'],
+  });
+  try {
+    const all: Run[] = [];
+    for (let i = 0; i < runs; i++) all.push(await once(browser, site.origin));
+    const draws = all.map((r) => r.drawMs);
+    const drawMs = median(draws);
+    const allMs = median(all.map((r) => r.allMs));
+    const frames = all.flatMap((r) => r.frames).sort((a, b) => a - b);
+    const p95 = frames[Math.floor(frames.length * 0.95)] ?? Infinity;
+    return [
+      {
+        name: `first draw of a ${STUDENTS}-student roster, 4x slowed CPU`,
+        measured:
+          `median ${drawMs.toFixed(0)} ms of main-thread work over ${runs} pages ` +
+          `(${Math.min(...draws).toFixed(0)}-${Math.max(...draws).toFixed(0)}; all ${STUDENTS} tiles in after ${allMs.toFixed(0)} ms, over several frames)`,
+        budget: `< ${DRAW_BUDGET_MS} ms`,
+        ok: drawMs < DRAW_BUDGET_MS,
+      },
+      {
+        name: 'scrolling that roster, 4x slowed CPU',
+        measured: `p95 frame ${p95.toFixed(1)} ms over ${frames.length} frames`,
+        budget: `<= ${FRAME_BUDGET_MS} ms (30 frames a second)`,
+        ok: p95 <= FRAME_BUDGET_MS,
+      },
+    ];
+  } finally {
+    await browser.close();
+    site.close();
+  }
+}

@@ -1,0 +1,169 @@
+import { Hono } from 'hono';
+import {
+  calls,
+  routeOf,
+  type AlunoBusca,
+  type Pendencia,
+  type ProcessosReply,
+  type RosterReply,
+  type StatusReply,
+  type TreinoAberto,
+} from '../../../contract/calls.ts';
+import { localDate, localDateTime, localTime, type Clock } from '../clock.ts';
+import type { Db } from '../db/index.ts';
+import { containsPattern, searchKey } from '../search.ts';
+import { DEFAULT_AVATAR_PATH } from './auth.ts';
+import { field, jsonBody, pathId } from './params.ts';
+
+export interface RosterDeps {
+  db: Db;
+  /** Server root as the kiosk reaches it, no trailing slash. */
+  publicUrl: string;
+  now: Clock;
+}
+
+export const SEARCH_MIN_CHARS = 2;
+export const SEARCH_LIMIT = 30;
+
+/**
+ * The default picture in the form of the kiosk's `url_avatar_padrao` setting, always http: the
+ * kiosk compares the two addresses to tell a student with no picture of their own.
+ */
+export function defaultAvatarUrl(publicUrl: string): string {
+  const url = new URL(publicUrl);
+  url.protocol = 'http:';
+  return url.href.replace(/\/+$/, '') + DEFAULT_AVATAR_PATH;
+}
+
+// Both kinds of item are overdue while open and due before today (parameter: today, YYYY-MM-DD).
+const OVERDUE_AGENDA = `SELECT 1 FROM agendamentos g WHERE g.idaluno = a.id AND g.concluido_em IS NULL AND g.vencimento < ?`;
+const OVERDUE_PROCESSO = `SELECT 1 FROM processos_aluno p WHERE p.idaluno = a.id AND p.concluido_em IS NULL AND p.vencimento < ?`;
+
+interface TotemRow {
+  id: number;
+  name: string;
+  avatar: string | null;
+  pendente: number;
+}
+
+interface TreinoRow {
+  idtreino: number;
+  fichatreino: string;
+  dtinicio: string;
+}
+
+export function rosterRoutes({ db, publicUrl, now }: RosterDeps): Hono {
+  const app = new Hono();
+  const defaultAvatar = defaultAvatarUrl(publicUrl);
+
+  /** The student's id when it is one of the unit's students, else null. */
+  const alunoOf = (aluno: string | undefined, unidade: string | undefined): number | null => {
+    const id = pathId(aluno);
+    const unit = pathId(unidade);
+    if (id === null || unit === null) return null;
+    return db.first<{ id: number }>('SELECT id FROM alunos WHERE id = ? AND idunidade = ?', id, unit)?.id ?? null;
+  };
+
+  app.get(routeOf(calls.getClientesTotem), (c) => {
+    const unit = pathId(c.req.param('unidade'));
+    if (unit === null) return c.json<RosterReply>({ totem: [], processos: 0 });
+    const today = localDate(now());
+    const rows = db.all<TotemRow>(
+      `SELECT a.id, a.nome AS name, a.avatar,
+              (EXISTS (${OVERDUE_AGENDA}) OR EXISTS (${OVERDUE_PROCESSO})) AS pendente
+         FROM totem_alunos t JOIN alunos a ON a.id = t.idaluno AND a.idunidade = t.idunidade
+        WHERE t.idunidade = ?
+        ORDER BY t.id`,
+      today,
+      today,
+      unit,
+    );
+    const totem = rows.map((r) => ({
+      id: r.id,
+      name: r.name,
+      avatar: r.avatar ?? defaultAvatar,
+      processo: r.pendente ? 'S' : 'N',
+    }));
+    return c.json<RosterReply>({ totem, processos: rows.filter((r) => r.pendente).length });
+  });
+
+  const buscaRoute = routeOf(calls.getClientes);
+  app.get(buscaRoute, (c) => {
+    const unit = pathId(c.req.param('unidade'));
+    const text = searchKey((c.req.param('nome') ?? '').trim());
+    if (unit === null || [...text].length < SEARCH_MIN_CHARS) return c.json<AlunoBusca[]>([]);
+    // Ordered on the search key too, so "Álvaro" comes before "Bruno" and not after "Zé".
+    const rows = db.all<AlunoBusca>(
+      `SELECT id, nome AS name FROM alunos
+        WHERE idunidade = ? AND nome_busca LIKE ? ESCAPE '\\'
+        ORDER BY nome_busca, nome, id LIMIT ?`,
+      unit,
+      containsPattern(text),
+      SEARCH_LIMIT,
+    );
+    return c.json<AlunoBusca[]>(rows);
+  });
+
+  // With the search box emptied the address ends in `getClientes/1/`.
+  const buscaBare = buscaRoute.slice(0, buscaRoute.lastIndexOf('/'));
+  app.on('GET', [buscaBare + '/', buscaBare], (c) => c.json<AlunoBusca[]>([]));
+
+  app.get(routeOf(calls.enviaClienteTotem), (c) => {
+    const id = alunoOf(c.req.param('aluno'), c.req.param('unidade'));
+    if (id === null) return c.json<StatusReply>({ status: 'error' });
+    db.run('INSERT INTO totem_alunos (idunidade, idaluno) SELECT idunidade, id FROM alunos WHERE id = ? ON CONFLICT (idunidade, idaluno) DO NOTHING', id);
+    return c.json<StatusReply>({ status: 'success' });
+  });
+
+  app.get(routeOf(calls.temProcessosAluno), (c) => {
+    const id = alunoOf(c.req.param('aluno'), c.req.param('unidade'));
+    if (id === null) return c.json<ProcessosReply>({ total: 0, result: [] });
+    const today = localDate(now());
+    // Whole days between two dates: julianday of a bare date is a whole number.
+    const agenda = db.all<Pendencia>(
+      `SELECT nmagenda, '' AS nmprocesso, CAST(julianday(?) - julianday(vencimento) AS INTEGER) AS diasatraso
+         FROM agendamentos WHERE idaluno = ? AND concluido_em IS NULL AND vencimento < ?
+        ORDER BY vencimento, id`,
+      today,
+      id,
+      today,
+    );
+    const processos = db.all<Pendencia>(
+      `SELECT '' AS nmagenda, nmprocesso, CAST(julianday(?) - julianday(vencimento) AS INTEGER) AS diasatraso
+         FROM processos_aluno WHERE idaluno = ? AND concluido_em IS NULL AND vencimento < ?
+        ORDER BY vencimento, id`,
+      today,
+      id,
+      today,
+    );
+    const result = [...agenda, ...processos];
+    return c.json<ProcessosReply>({ total: result.length, result });
+  });
+
+  app.get(routeOf(calls.atualizaUpdateAt), (c) => {
+    const id = alunoOf(c.req.param('aluno'), c.req.param('unidade'));
+    if (id === null) return c.json<StatusReply>({ status: 'error' });
+    db.run('UPDATE alunos SET updated_at = ? WHERE id = ?', localDateTime(now()), id);
+    return c.json<StatusReply>({ status: 'success' });
+  });
+
+  app.post(routeOf(calls.verificarTreinoAberto), async (c) => {
+    const body = await jsonBody(c.req);
+    const aluno = pathId(field(body, 'idaluno'));
+    const unit = pathId(field(body, 'idunidade'));
+    if (aluno === null || unit === null) return c.json<TreinoAberto[]>([]);
+    const rows = db.all<TreinoRow>(
+      `SELECT idtreino, fichatreino, dtinicio FROM treino_sessoes
+        WHERE idaluno = ? AND idunidade = ? AND dtfim IS NULL
+        ORDER BY dtinicio DESC, id DESC`,
+      aluno,
+      unit,
+    );
+    const hora = localTime(now());
+    return c.json<TreinoAberto[]>(
+      rows.map((r) => ({ IDTREINO: r.idtreino, FICHATREINO: r.fichatreino, DTINICIO: r.dtinicio, HRATUAL: hora })),
+    );
+  });
+
+  return app;
+}
