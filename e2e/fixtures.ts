@@ -1,8 +1,9 @@
-import { test as base } from '@playwright/test';
+import { test as base, type Page } from '@playwright/test';
 import Database from 'better-sqlite3';
 import { join } from 'node:path';
 import { loadSettings } from '../server/src/settings.ts';
 import { DATA_DIR, kioskConfig } from './env';
+import { LoginPage } from './pages/login';
 
 export const settings = loadSettings();
 export const UNIT_NAME = 'Academia Demonstração';
@@ -18,6 +19,23 @@ export function lastMailTo(to: string): string {
   } finally {
     db.close();
   }
+}
+
+/** The password sent in the last recovery mail for `to`, if any. */
+export function recoveredPassword(to: string): string | undefined {
+  return /Sua nova senha é: (\S+)/.exec(lastMailTo(to))?.[1];
+}
+
+/**
+ * The demo account's password now. The walks share one database, so a password recovered in an
+ * earlier walk is the one that holds, as staff would read in their mail.
+ */
+export const kioskPassword = (): string => recoveredPassword(settings.kioskEmail) ?? settings.kioskPassword;
+
+/** Logs the kiosk in with the demo account, from the login screen. */
+export async function loginAsKiosk(page: Page): Promise<void> {
+  await page.goto('/');
+  await new LoginPage(page).login(settings.kioskEmail, kioskPassword());
 }
 
 export const test = base.extend({

@@ -1,7 +1,7 @@
 import { KioskDialog } from './pages/dialog';
 import { LoginPage, RemenberPassPage } from './pages/login';
 import { RosterPage } from './pages/roster';
-import { expect, lastMailTo, settings, test, UNIT_NAME } from './fixtures';
+import { expect, kioskPassword, recoveredPassword, settings, test, UNIT_NAME } from './fixtures';
 
 test('staff log the kiosk in, it stays logged in, returns to the roster by itself, and logs out', async ({ page }) => {
   const login = new LoginPage(page);
@@ -24,7 +24,7 @@ test('staff log the kiosk in, it stays logged in, returns to the roster by itsel
   await expect(login.email()).toHaveValue(settings.kioskEmail);
   await expect(login.senha()).toHaveValue('senha-errada');
 
-  await login.login(settings.kioskEmail, settings.kioskPassword);
+  await login.login(settings.kioskEmail, kioskPassword());
   await roster.shows(UNIT_NAME);
 
   await page.reload();
@@ -66,7 +66,7 @@ test('a forgotten password is replaced by one sent by e-mail', async ({ page }) 
   await dialog.answer('OK');
   await login.shows();
 
-  const nova = /Sua nova senha é: (\S+)/.exec(lastMailTo(settings.kioskEmail))?.[1];
+  const nova = recoveredPassword(settings.kioskEmail);
   expect(nova).toBeTruthy();
   await login.login(settings.kioskEmail, nova!);
   await new RosterPage(page).shows(UNIT_NAME);

@@ -1,4 +1,4 @@
-import { expect, type Page } from '@playwright/test';
+import { expect, type Locator, type Page } from '@playwright/test';
 import { front } from './stack';
 
 /** The roster frame `perfil` with the roster `logado_perfil` in its main area. */
@@ -27,5 +27,33 @@ export class RosterPage {
 
   async logout(): Promise<void> {
     await this.top().getByRole('button', { name: 'Sair' }).tap();
+  }
+
+  /** The student's tile, by the name shown under the picture. */
+  tile(name: string): Locator {
+    return this.top().getByRole('button', { name, exact: true });
+  }
+
+  async pendingCorner(name: string): Promise<void> {
+    await this.top().getByRole('button', { name: `Pendências de ${name}` }).tap();
+  }
+
+  badge(): Locator {
+    return this.top().locator('.badge');
+  }
+
+  connection(): Locator {
+    return this.top().locator('.connection');
+  }
+
+  /** Opens the search, types the text key by key, and taps the result with that name. */
+  async addStudent(text: string, result: string): Promise<void> {
+    await this.top().getByRole('button', { name: 'Pesquisar' }).tap();
+    await this.top().getByPlaceholder('Pesquisar por nome...').pressSequentially(text);
+    await this.top().getByRole('button', { name: result }).tap();
+  }
+
+  waitBanner(): Locator {
+    return this.top().getByText('Bucando Treino');
   }
 }
