@@ -57,32 +57,36 @@ function Busca({ c }: { c: ControllerPerfil }) {
   const tap = useTap();
   return (
     <section class={`search${c.busca ? ' shown' : ''}`} aria-hidden={!c.busca}>
-      <input
-        class="field"
-        type="search"
-        placeholder="Pesquisar por nome..."
-        aria-label="Pesquisar por nome"
-        autocomplete="off"
-        value={c.namebuscar}
-        tabIndex={c.busca ? 0 : -1}
-        onInput={tap((e: InputEvent) => {
-          c.namebuscar = (e.currentTarget as HTMLInputElement).value;
-          // Deleting searches nothing; every other key press that types does.
-          if (!e.inputType?.startsWith('delete')) c.buscar();
-        })}
-        onKeyDown={tap((e: KeyboardEvent) => {
-          if (e.key === 'Enter') c.buscar();
-        })}
-      />
-      <ul class="results">
-        {c.resultados.map((r) => (
-          <li key={r.id}>
-            <button type="button" class="result" tabIndex={c.busca ? 0 : -1} onClick={tap(() => c.ativarAlunoToten(r.id))}>
-              {r.name}
-            </button>
-          </li>
-        ))}
-      </ul>
+      <div class="search-body">
+        <input
+          class="field"
+          type="text"
+          inputMode="search"
+          enterKeyHint="search"
+          placeholder="Pesquisar por nome..."
+          aria-label="Pesquisar por nome"
+          autocomplete="off"
+          value={c.namebuscar}
+          tabIndex={c.busca ? 0 : -1}
+          onInput={tap((e: InputEvent) => {
+            c.namebuscar = (e.currentTarget as HTMLInputElement).value;
+            // Deleting searches nothing; every other key press that types does.
+            if (!e.inputType?.startsWith('delete')) c.buscar();
+          })}
+          onKeyDown={tap((e: KeyboardEvent) => {
+            if (e.key === 'Enter') c.buscar();
+          })}
+        />
+        <ul class="results">
+          {c.resultados.map((r) => (
+            <li key={r.id}>
+              <button type="button" class="result" tabIndex={c.busca ? 0 : -1} onClick={tap(() => c.ativarAlunoToten(r.id))}>
+                {r.name}
+              </button>
+            </li>
+          ))}
+        </ul>
+      </div>
     </section>
   );
 }

@@ -38,7 +38,7 @@ const tiles = () => [...document.querySelectorAll('.tile')];
 const picture = (tile: number) => tiles()[tile]!.querySelector<HTMLElement>('.tile-picture')!;
 const corner = (tile: number) => tiles()[tile]!.querySelector<HTMLElement>('.corner');
 const typeKey = async (k: Kiosk, value: string, inputType = 'insertText') => {
-  fireEvent.input(document.querySelector('input[type=search]')!, { target: { value }, inputType });
+  fireEvent.input(document.querySelector('input[placeholder="Pesquisar por nome..."]')!, { target: { value }, inputType });
   await k.flush();
 };
 
@@ -105,7 +105,7 @@ describe('search and add', () => {
     await typeKey(k, 'an');
     await typeKey(k, 'ana l');
     await typeKey(k, 'ana', 'deleteContentBackward');
-    fireEvent.keyDown(document.querySelector('input[type=search]')!, { key: 'Enter' });
+    fireEvent.keyDown(document.querySelector('input[placeholder="Pesquisar por nome..."]')!, { key: 'Enter' });
     await k.flush();
     expect(k.requests().filter((r) => r.includes('getClientes/'))).toEqual([
       'GET https://academia.test/api/getClientes/3/an',
@@ -152,7 +152,7 @@ describe('search and add', () => {
     await k.advance(300);
     expect(document.querySelector('.wait-banner.shown')).toBeNull();
     await k.tap('Pesquisar');
-    expect((document.querySelector('input[type=search]') as HTMLInputElement).value).toBe('');
+    expect((document.querySelector('input[placeholder="Pesquisar por nome..."]') as HTMLInputElement).value).toBe('');
   });
 });
 
