@@ -102,6 +102,7 @@ export const calls = {
   enviaClienteTotem: def<StatusReply>()('GET', 'api', 'enviaClienteTotem', 'path', ['aluno', 'unidade']),
   temProcessosAluno: def<ProcessosReply>()('GET', 'api', 'temProcessosAluno', 'path', ['aluno', 'unidade']),
   atualizaUpdateAt: def<StatusReply>()('GET', 'net', 'atualizaUpdateAt', 'path', ['aluno', 'unidade']),
+  deleteClienteTotem: def<StatusReply>()('GET', 'api', 'deleteClienteTotem', 'path', ['aluno', 'unidade']),
   verificarTreinoAberto: def<TreinoAberto[]>()('POST', 'webservice', 'verificarTreinoAberto', 'body', ['idaluno', 'idunidade']),
 } as const;
 
