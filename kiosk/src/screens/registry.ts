@@ -1,4 +1,6 @@
 import type { PageDef, Registry, ScreenContext } from '../shell/screen';
+import { treino_selecaoController } from './activities/treino_selecao.controller';
+import { TreinoSelecaoView } from './activities/treino_selecao.view';
 import { perfil_all } from './frame/perfil.controller';
 import { PerfilView } from './frame/perfil.view';
 import { LoginFormController } from './login/login.controller';
@@ -15,4 +17,5 @@ export const registry: Registry = {
   remenberPass: page((ctx) => new LoginFormController(ctx), RemenberPassView),
   perfil: page((ctx) => new perfil_all(ctx), PerfilView, true),
   logado_perfil: page((ctx) => new ControllerPerfil(ctx), LogadoPerfilView),
+  treino_selecao: page((ctx) => new treino_selecaoController(ctx), TreinoSelecaoView),
 };

@@ -23,6 +23,15 @@ export class Funnel {
     }
   }
 
+  /** Runs a task that changes nothing a view reads (a clock writing its display): no re-render. */
+  quiet(task: () => void): void {
+    try {
+      task();
+    } catch (error) {
+      console.error(error);
+    }
+  }
+
   /** A function that runs `task` through the funnel each time it is called. */
   wrap<A extends unknown[]>(task: (...args: A) => void): (...args: A) => void {
     return (...args) => void this.run(() => task(...args));

@@ -58,7 +58,7 @@ describe('inactivity return', () => {
     expect(k.pages()).toEqual(['perfil', 'page1']);
   });
 
-  it('counts 20 down to 01 in the display named sessao', async () => {
+  it('counts 20 down to 01 in its own display, leaving the rest countdown display alone', async () => {
     const k = await bootKiosk({ server: fakeServer(loginRoutes), keys: loggedIn });
     await k.advance(400);
     const host = document.createElement('div');
@@ -67,12 +67,13 @@ describe('inactivity return', () => {
     const { ShellContext } = await import('../ui/shell-context');
     render(
       <ShellContext.Provider value={k.shell}>
-        <Display name="sessao" start="--" />
+        <Display name="bloqueio" start="--" />
+        <Display name="sessao" start="60" />
       </ShellContext.Provider>,
       host,
     );
     await k.flush();
-    const shown = () => host.textContent;
+    const shown = () => host.querySelector('[data-display=bloqueio]')?.textContent;
     expect(shown()).toBe('--');
     await tapScreen(k);
     expect(shown()).toBe('20');
@@ -82,5 +83,6 @@ describe('inactivity return', () => {
     expect(shown()).toBe('01');
     await k.advance(1000);
     expect(shown()).toBe('01');
+    expect(host.querySelector('[data-display=sessao]')?.textContent).toBe('60');
   });
 });

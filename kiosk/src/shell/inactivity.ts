@@ -33,7 +33,8 @@ export class Inactivity {
   bloqueioAuto(): void {
     const app = this.app;
     if (app.tempo_bloqueio >= 1) {
-      this.displays.write('sessao', String(app.tempo_bloqueio).padStart(2, '0'));
+      // Its own display name: `sessao` carries the rest countdown, which this must not overwrite.
+      this.displays.write('bloqueio', String(app.tempo_bloqueio).padStart(2, '0'));
       app.timer_bloqueio = this.scope.later(1000, () => this.bloqueioAuto());
       app.tempo_bloqueio -= 1;
       return;

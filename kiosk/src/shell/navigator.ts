@@ -1,3 +1,4 @@
+import { pageFromAddress } from './registry';
 import type { Options, Screen } from './screen';
 import type { TimerScope } from './timers';
 
@@ -27,6 +28,7 @@ export class Navigator {
 
   constructor(
     private readonly make: (page: string, options: Options) => Screen | null,
+    private readonly knows: (page: string) => boolean,
     private readonly scope: TimerScope,
   ) {}
 
@@ -36,6 +38,12 @@ export class Navigator {
 
   push(page: string, options: Options = {}): void {
     this.show(page, options, false);
+  }
+
+  /** Pushes the screen that a server-given address names, if the kiosk has it; else opens nothing. */
+  pushAddress(address: unknown, options: Options = {}): void {
+    const page = typeof address === 'string' ? pageFromAddress(address, this.knows) : null;
+    if (page) this.push(page, options);
   }
 
   /** As push; then the screen that was on top leaves the stack. */

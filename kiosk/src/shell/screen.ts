@@ -1,4 +1,5 @@
 import type { ComponentType } from 'preact';
+import type { Clocks } from '../clocks/clocks';
 import type { Api } from './api';
 import type { Dialogs } from './dialogs';
 import type { Displays } from './displays';
@@ -31,6 +32,7 @@ export interface ScreenContext {
   readonly nav: Navigator;
   readonly app: AppValues;
   readonly displays: Displays;
+  readonly clocks: Clocks;
   readonly device: DevicePort;
   readonly auth: AuthService;
   readonly main: MainCtrl;

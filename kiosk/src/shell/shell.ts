@@ -3,6 +3,7 @@ import type { DialogsPort } from '../platform/dialogs/port';
 import type { HttpPort } from '../platform/http/port';
 import type { StoragePort } from '../platform/storage/port';
 import type { TimersPort } from '../platform/timers/port';
+import { Clocks } from '../clocks/clocks';
 import { Api } from './api';
 import { Dialogs } from './dialogs';
 import { Displays } from './displays';
@@ -38,6 +39,7 @@ export class Shell {
   readonly main: MainCtrl;
   /** Timers that belong to the process, not to a screen. */
   readonly scope: TimerScope;
+  readonly clocks: Clocks;
 
   constructor(
     readonly platform: Platform,
@@ -51,8 +53,9 @@ export class Shell {
     this.keys = new Keys(platform.storage);
     this.dialogs = new Dialogs(platform.dialogs, this.funnel);
     this.api = new Api(settings, platform.http, this.funnel, platform.device);
-    this.nav = new Navigator((page, options) => this.createScreen(page, options, null), this.scope);
+    this.nav = new Navigator((page, options) => this.createScreen(page, options, null), (page) => this.knows(page), this.scope);
     this.auth = new AuthService(this.api, this.keys, this.nav, this.dialogs, settings);
+    this.clocks = new Clocks(new TimerScope(timers, this.funnel, true), timers, this.displays, this.dialogs, platform.device, this.funnel);
     this.inactivity = new Inactivity(this.app, this.scope, this.auth, this.nav, this.displays);
     this.main = {
       logout: () => {
@@ -106,6 +109,7 @@ export class Shell {
       nav: this.nav,
       app: this.app,
       displays: this.displays,
+      clocks: this.clocks,
       device: this.platform.device,
       auth: this.auth,
       main: this.main,

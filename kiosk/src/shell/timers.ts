@@ -11,18 +11,25 @@ export class TimerScope {
   private readonly disposers: Array<() => void> = [];
   private disposed = false;
 
+  /** With `quiet`, its timers' tasks draw nothing afterwards (clocks write their own displays). */
   constructor(
     private readonly timers: TimersPort,
     private readonly funnel: Funnel,
+    private readonly quiet = false,
   ) {}
 
+  private enter(fn: () => void): void {
+    if (this.quiet) this.funnel.quiet(fn);
+    else this.funnel.run(fn);
+  }
+
   later(ms: number, fn: () => void): Cancel {
-    return this.timers.once(ms, () => this.funnel.run(fn));
+    return this.timers.once(ms, () => this.enter(fn));
   }
 
   every(ms: number, fn: () => void): Cancel {
     if (this.disposed) return () => undefined;
-    const cancel = this.timers.repeat(ms, () => this.funnel.run(fn));
+    const cancel = this.timers.repeat(ms, () => this.enter(fn));
     const stop: Cancel = () => {
       cancel();
       this.repeating.delete(stop);

@@ -223,8 +223,8 @@ describe('choosing a student', () => {
     expect((k.shell.nav.current()?.controller as Next).options).toEqual(options);
   });
 
-  it('stays usable when the next screens are not there', async () => {
-    const k = await open({ '/webservice/verificarTreinoAberto.php': () => [] }, false);
+  it('stays usable when the exercise list is not there', async () => {
+    const k = await open({ '/webservice/verificarTreinoAberto.php': () => [{ IDTREINO: 5, FICHATREINO: 'A' }] }, false);
     await k.tap('ANA SOUZA');
     expect(k.pages()).toEqual(['perfil']);
     await k.tap('Atualizar');

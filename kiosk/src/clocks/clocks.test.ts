@@ -1,0 +1,163 @@
+import { describe, expect, it, vi } from 'vitest';
+import { bootKiosk, type Kiosk } from '../test/harness';
+import { fakeServer } from '../test/fake-server';
+import { diferencaHoras, stopwatchText } from './time';
+
+/** Mounts one element per display name, as a screen carrying them would. */
+function carry(k: Kiosk, ...names: string[]): (name: string) => string {
+  const els = new Map(names.map((n) => [n, document.createElement('span')]));
+  for (const [n, el] of els) k.shell.displays.mount(n, el);
+  return (name) => els.get(name)?.textContent ?? '';
+}
+
+const boot = () => bootKiosk({ server: fakeServer({}) });
+
+describe('stopwatch text', () => {
+  it.each([
+    [0, '00:00:'],
+    [59, '00:59:'],
+    [60, '01:00:'],
+    [599, '09:59:'],
+    [600, '10:00:'],
+    [6000, '100:00:'],
+  ])('%i seconds read %s', (count, text) => {
+    expect(stopwatchText(count)).toBe(text);
+  });
+});
+
+describe('session stopwatch and centisecond counter', () => {
+  it('shows the count at once, one more each second, and continues where it stopped', async () => {
+    const k = await boot();
+    const shown = carry(k, 'sessao_mus');
+    const c = k.shell.clocks;
+    c.tempoSomaMus = 198;
+    c.startCronometroMus();
+    expect(shown('sessao_mus')).toBe('03:18:');
+    await k.advance(2000);
+    expect(shown('sessao_mus')).toBe('03:20:');
+    c.stopCronometroMus();
+    expect(c.tempoSomaMus).toBe(201);
+    await k.advance(5000);
+    expect(shown('sessao_mus')).toBe('03:20:');
+    c.startCronometroMus();
+    expect(shown('sessao_mus')).toBe('03:21:');
+  });
+
+  it('keeps wall time when ticks come late', async () => {
+    const k = await boot();
+    const shown = carry(k, 'sessao_cross');
+    const c = k.shell.clocks;
+    c.startCronometro();
+    // The main thread is held up for 4.5 s: no tick runs, but the time passes.
+    vi.setSystemTime(Date.now() + 4500);
+    await k.advance(1000);
+    expect(shown('sessao_cross')).toBe('00:05:');
+    await k.advance(3600_000);
+    expect(shown('sessao_cross')).toBe('60:05:');
+  });
+
+  it('stopping a stopwatch that stands changes nothing, the counter included', async () => {
+    const k = await boot();
+    const shown = carry(k, 'mili');
+    const c = k.shell.clocks;
+    c.miliCounter();
+    await k.advance(90);
+    const before = shown('mili');
+    c.stopCronometroMus();
+    c.stopCronometro();
+    await k.advance(90);
+    expect(shown('mili')).not.toBe(before);
+  });
+
+  it('counts 01 first, wraps 99 to 00, draws once a frame, and keeps its value across stops', async () => {
+    const k = await boot();
+    const shown = carry(k, 'sessao_mus', 'mili');
+    const c = k.shell.clocks;
+    const writes = vi.spyOn(k.shell.displays, 'write');
+    c.startCronometroMus();
+    c.miliCounter();
+    expect(shown('mili')).toBe('01');
+    await k.advance(1600);
+    const texts = writes.mock.calls.filter(([name]) => name === 'mili').map(([, text]) => Number(text));
+    // One write a frame at most (100 frames in 1.6 s), each about 16 ms / 9 ms ahead of the last.
+    expect(texts.length).toBeLessThanOrEqual(101);
+    const wrap = texts.findIndex((v, i) => i > 0 && v < texts[i - 1]!);
+    expect(texts[wrap - 1]).toBeGreaterThanOrEqual(98);
+    expect(texts[wrap]).toBeLessThanOrEqual(1);
+    c.stopCronometroMus();
+    const held = c.mili;
+    await k.advance(1000);
+    expect(c.mili).toBe(held);
+    c.miliCounter();
+    expect(shown('mili')).toBe(String(held).padStart(2, '0'));
+  });
+
+  it('a stop cancels a delayed start of the counter', async () => {
+    const k = await boot();
+    const shown = carry(k, 'mili');
+    const c = k.shell.clocks;
+    c.startCronometroMus();
+    c.miliCounterAfter(1000);
+    await k.advance(500);
+    c.stopCronometroMus();
+    await k.advance(2000);
+    expect(shown('mili')).toBe('');
+    expect(c.timer2).toBe(0);
+  });
+});
+
+describe('rest countdown', () => {
+  it('counts the seconds down and, at the end, vibrates, says so and shows the interval again', async () => {
+    const k = await boot();
+    const shown = carry(k, 'sessao');
+    const c = k.shell.clocks;
+    c.tempo = '60';
+    c.tempoOrginal = '60';
+    c.startCountdown();
+    expect(shown('sessao')).toBe('00');
+    await k.advance(1000);
+    expect(shown('sessao')).toBe('59');
+    c.startCountdown(); // a second start while it runs changes nothing
+    await k.advance(58_000);
+    expect(shown('sessao')).toBe('01');
+    expect(k.openDialogs()).toEqual([]);
+    await k.advance(1000);
+    expect(k.openDialogs()).toEqual(['Mensagem: Acabou seu Descansso!']);
+    expect(k.device.vibrations).toEqual([500]);
+    expect(shown('sessao')).toBe('60');
+    expect(c.cron_rodando).toBe(0);
+  });
+
+  it.each([0, '', 'abc'])('ends at once when started with %j', async (tempo) => {
+    const k = await boot();
+    const c = k.shell.clocks;
+    c.tempo = tempo;
+    c.startCountdown();
+    expect(k.openDialogs()).toEqual(['Mensagem: Acabou seu Descansso!']);
+    expect(c.cron_rodando).toBe(0);
+  });
+
+  it('runs on when its screen is left and ends over the screen in front', async () => {
+    const k = await boot();
+    const c = k.shell.clocks;
+    c.tempo = 3;
+    c.startCountdown();
+    await k.tap('Esqueceu a senha?');
+    await k.advance(3000);
+    expect(k.pages()).toEqual(['page1', 'remenberPass']);
+    expect(k.openDialogs()).toEqual(['Mensagem: Acabou seu Descansso!']);
+  });
+});
+
+describe('diferencaHoras', () => {
+  it.each([
+    ['10:50', '11:05', 900],
+    ['11:05', '10:50', 900],
+    ['10:50', '10:50', 0],
+    ['10:50:59', '10:51:00', 60],
+    ['23:50', '00:10', 23 * 3600 + 40 * 60],
+    ['08:00:00', '17:30:12', 9 * 3600 + 30 * 60],
+  ])('%s to %s is %i seconds', (a, b, seconds) => {
+    expect(diferencaHoras(a, b, 'seg')).toBe(seconds);
+  });
+});

@@ -1,0 +1,79 @@
+import type { Id } from '../../../../contract/calls';
+import type { MessagePart } from '../../platform/dialogs/port';
+import { id, list, text } from '../../shell/read';
+import type { ScreenContext } from '../../shell/screen';
+
+/** Built-in pictures by exact activity name. */
+const PICTURES: Readonly<Record<string, string>> = {
+  MUSCULAÇÃO: 'images/treino_01.jpg',
+  GINÁSTICA: 'images/treino_02.jpg',
+  NATAÇÃO: 'images/treino_03.jpg',
+  'CROSS TRAINING': 'images/treino_04.jpg',
+  CORRIDA: 'images/treino_05.jpg',
+  CICLISMO: 'images/treino_06.jpg',
+};
+
+const SECOND_REMOVAL_MS = 900;
+
+const FINALIZAR: readonly MessagePart[] = [{ br: true }, 'Deseja realmente finalizar atividades para hoje?', { br: true }, { br: true }, { br: true }];
+
+export interface Banda {
+  readonly nome: string;
+  readonly picture: string | null;
+  readonly linkapp: unknown;
+}
+
+/** The activity selection `treino_selecao`: the unit's activities for the chosen student, and the end of the visit. */
+export class treino_selecaoController {
+  readonly nomeAluno: string;
+  readonly idaluno: Id;
+  readonly unidade: Id | undefined;
+  readonly modalidades: readonly unknown[];
+
+  constructor(private readonly ctx: ScreenContext) {
+    this.nomeAluno = ctx.app.nomeAluno;
+    const option = ctx.options['idaluno'];
+    if ((typeof option === 'string' || typeof option === 'number') && option !== '' && option !== 0) {
+      this.idaluno = option;
+      ctx.app.idaluno = option;
+    } else {
+      this.idaluno = ctx.app.idaluno;
+    }
+    this.unidade = id(ctx.auth.unidadeDados(), 'id');
+    // A missing or broken list leaves the body empty.
+    this.modalidades = list(ctx.keys.json('unidadeModalidade'));
+  }
+
+  get bandas(): Banda[] {
+    return this.modalidades
+      .filter((m) => text(m, 'stmenuapp') === 'S')
+      .map((m) => {
+        const nome = text(m, 'nmatividade');
+        return { nome, picture: Object.hasOwn(PICTURES, nome) ? (PICTURES[nome] ?? null) : null, linkapp: (m as Record<string, unknown>)['linkapp'] };
+      });
+  }
+
+  getTreino(linkapp: unknown): void {
+    this.ctx.nav.pushAddress(linkapp, { idaluno: this.idaluno });
+  }
+
+  voltar(): void {
+    this.ctx.nav.push('perfil');
+  }
+
+  finalizarAtividade(): void {
+    this.ctx.dialogs.confirm({ title: 'Finalizar Atividades', message: FINALIZAR, buttons: ['NÃO', 'SIM'] }, (button) => {
+      if (button === 1) this.removeDoTotem();
+    });
+  }
+
+  /** Two removals, 900 ms apart, the second for the student last chosen on the roster. */
+  private removeDoTotem(): void {
+    const unidade = id(this.ctx.auth.unidadeDados(), 'id') ?? '';
+    const segundo = this.ctx.keys.text('idaluno_ativo') ?? '';
+    this.ctx.api.call('deleteClienteTotem', { aluno: this.idaluno, unidade });
+    this.ctx.later(SECOND_REMOVAL_MS, () => {
+      this.ctx.api.call('deleteClienteTotem', { aluno: segundo, unidade }, () => this.ctx.nav.push('perfil'));
+    });
+  }
+}
