@@ -4,4 +4,5 @@ import { bin, ensurePackages, requireChromium, run } from './ensure.mjs';
 ensurePackages();
 const chromium = requireChromium();
 run(bin('vite'), ['build', '--config', 'kiosk/vite.config.ts', '--logLevel', 'warn']);
+run(bin('vite'), ['build', '--config', 'bench/clock-page/vite.config.ts', '--logLevel', 'warn']);
 run(process.execPath, ['--expose-gc', '--import', 'tsx', 'bench/run.ts'], { env: { ...process.env, CHROMIUM_PATH: chromium } });

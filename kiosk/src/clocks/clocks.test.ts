@@ -58,38 +58,37 @@ describe('session stopwatch and centisecond counter', () => {
 
   it('stopping a stopwatch that stands changes nothing, the counter included', async () => {
     const k = await boot();
-    const shown = carry(k, 'mili');
     const c = k.shell.clocks;
     c.miliCounter();
-    await k.advance(90);
-    const before = shown('mili');
+    const running = c.timer2;
     c.stopCronometroMus();
     c.stopCronometro();
-    await k.advance(90);
-    expect(shown('mili')).not.toBe(before);
+    expect(c.timer2).toBe(running);
   });
 
-  it('counts 01 first, wraps 99 to 00, draws once a frame, and keeps its value across stops', async () => {
+  it('runs the counter from 01 on its displays, wraps 99 to 00, and keeps its value across stops', async () => {
     const k = await boot();
-    const shown = carry(k, 'sessao_mus', 'mili');
+    const spins: Array<[number, number]> = [];
+    const writes: string[] = [];
+    k.shell.displays.mountTarget('mili', { write: (t) => writes.push(t), spin: (from, step) => spins.push([from, step]) });
     const c = k.shell.clocks;
-    const writes = vi.spyOn(k.shell.displays, 'write');
     c.startCronometroMus();
     c.miliCounter();
-    expect(shown('mili')).toBe('01');
-    await k.advance(1600);
-    const texts = writes.mock.calls.filter(([name]) => name === 'mili').map(([, text]) => Number(text));
-    // One write a frame at most (100 frames in 1.6 s), each about 16 ms / 9 ms ahead of the last.
-    expect(texts.length).toBeLessThanOrEqual(101);
-    const wrap = texts.findIndex((v, i) => i > 0 && v < texts[i - 1]!);
-    expect(texts[wrap - 1]).toBeGreaterThanOrEqual(98);
-    expect(texts[wrap]).toBeLessThanOrEqual(1);
+    expect(spins).toEqual([[1, 9]]);
+    await k.advance(9 * 99 + 4); // 99 steps on from 01: past 99, round to 00
     c.stopCronometroMus();
-    const held = c.mili;
-    await k.advance(1000);
-    expect(c.mili).toBe(held);
+    expect(writes).toEqual(['00']);
+    expect(c.mili).toBe(1);
+    await k.advance(5000);
     c.miliCounter();
-    expect(shown('mili')).toBe(String(held).padStart(2, '0'));
+    expect(spins.at(-1)).toEqual([1, 9]);
+  });
+
+  it('shows its first value on a display that cannot run it', async () => {
+    const k = await boot();
+    const shown = carry(k, 'mili');
+    k.shell.clocks.miliCounter();
+    expect(shown('mili')).toBe('01');
   });
 
   it('a stop cancels a delayed start of the counter', async () => {
@@ -103,6 +102,10 @@ describe('session stopwatch and centisecond counter', () => {
     await k.advance(2000);
     expect(shown('mili')).toBe('');
     expect(c.timer2).toBe(0);
+    c.startCronometroMus();
+    c.miliCounterAfter(1000);
+    await k.advance(1000);
+    expect(shown('mili')).toBe('01');
   });
 });
 

@@ -60,27 +60,20 @@ export class Clocks {
     this.stopMili();
   }
 
-  /** Starts the centisecond counter; it draws once a frame, as often as anyone can see it change. */
+  /**
+   * Starts the centisecond counter. Its displays run it by themselves (a compositor animation),
+   * so its 9 ms steps cost the main thread nothing; its value is worked out when it stops.
+   */
   miliCounter(): void {
     if (this.timer2) return;
     if (this.mili > 99) this.mili = 0;
     const t0 = this.timers.now();
     const m0 = this.mili;
-    const current = () => (m0 + Math.floor((this.timers.now() - t0) / 9)) % 100;
-    let running = true;
-    let shown = -1;
-    const draw = () => {
-      if (!running) return;
-      const value = current();
-      if (value !== shown) this.displays.write('mili', centText(value));
-      shown = value;
-      this.mili = value + 1;
-      this.timers.frame(draw);
-    };
-    draw();
+    this.displays.spin('mili', m0, 9);
     this.timer2 = () => {
-      running = false;
-      this.mili = current() + 1;
+      const shown = (m0 + Math.floor((this.timers.now() - t0) / 9)) % 100;
+      this.displays.write('mili', centText(shown));
+      this.mili = shown + 1;
     };
   }
 
