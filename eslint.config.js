@@ -11,7 +11,7 @@ const timersAndIo = [
 ];
 
 export default tseslint.config(
-  { ignores: ['node_modules/**', 'kiosk/dist/**', 'server/data/**', 'test-results/**', 'playwright-report/**'] },
+  { ignores: ['node_modules/**', 'kiosk/dist/**', 'bench/clock-page/dist/**', 'server/data/**', 'test-results/**', 'playwright-report/**'] },
   js.configs.recommended,
   ...tseslint.configs.recommended,
   {
