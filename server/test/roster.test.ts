@@ -55,7 +55,7 @@ const addProcesso = (idaluno: number, nome: string, vencimento: string, concluid
 const roster = async (unidade: Id = 1) => (await (await send(server.app, 'getClientesTotem', { unidade })).json()) as RosterReply;
 const search = async (nome: string, unidade: Id = 1) =>
   ((await (await send(server.app, 'getClientes', { unidade, nome })).json()) as AlunoBusca[]).map((a) => a.name);
-const status = async (name: 'enviaClienteTotem' | 'atualizaUpdateAt', aluno: Id, unidade: Id = 1) =>
+const status = async (name: 'enviaClienteTotem' | 'deleteClienteTotem' | 'atualizaUpdateAt', aluno: Id, unidade: Id = 1) =>
   ((await (await send(server.app, name, { aluno, unidade })).json()) as { status: string }).status;
 const pending = async (aluno: Id, unidade: Id = 1) =>
   (await (await send(server.app, 'temProcessosAluno', { aluno, unidade })).json()) as ProcessosReply;
@@ -210,6 +210,42 @@ describe('enviaClienteTotem', () => {
     const lists = () => server.db.all('SELECT idunidade, idaluno FROM totem_alunos ORDER BY id');
     const before = lists();
     expect(await status('enviaClienteTotem', aluno, unidade)).toBe('error');
+    expect(lists()).toEqual(before);
+  });
+});
+
+describe('deleteClienteTotem', () => {
+  const lists = () => server.db.all('SELECT idunidade, idaluno FROM totem_alunos ORDER BY id');
+
+  it('takes the student off the list and recounts the pending ones, twice harmlessly', async () => {
+    const before = (await roster()).totem.map((a) => a.id);
+    expect(await status('deleteClienteTotem', 2)).toBe('success');
+    const after = await roster();
+    expect(after.totem.map((a) => a.id)).toEqual(before.filter((id) => id !== 2));
+    expect(after.processos).toBe(1);
+    expect(await status('deleteClienteTotem', 2)).toBe('success');
+    expect(await roster()).toEqual(after);
+  });
+
+  it("leaves another unit's list alone", async () => {
+    const alheio = addAluno('Aluno Alheio', OTHER_UNIT);
+    expect(await status('enviaClienteTotem', alheio, OTHER_UNIT)).toBe('success');
+    const before = lists();
+    expect(await status('deleteClienteTotem', alheio, 1)).toBe('success');
+    expect(await status('deleteClienteTotem', 3, OTHER_UNIT)).toBe('success');
+    expect(lists()).toEqual(before);
+    expect((await roster(OTHER_UNIT)).totem.map((a) => a.id)).toEqual([alheio]);
+  });
+
+  it.each<[string, string, Id, Id]>([
+    ['success', 'a student not on the list', 5, 1],
+    ['success', 'an unknown student', 999, 1],
+    ['error', 'a student id that is not a number', '3abc', 1],
+    ['error', 'a student id with a decimal point', '3.0', 1],
+    ['error', 'a unit that is not a number', 3, 'x1'],
+  ])('answers %s to %s and changes no list', async (expected, _, aluno, unidade) => {
+    const before = lists();
+    expect(await status('deleteClienteTotem', aluno, unidade)).toBe(expected);
     expect(lists()).toEqual(before);
   });
 });

@@ -115,6 +115,15 @@ export function rosterRoutes({ db, publicUrl, now }: RosterDeps): Hono {
     return c.json<StatusReply>({ status: 'success' });
   });
 
+  // Success even when the student was not on the list: the kiosk sends each removal twice.
+  app.get(routeOf(calls.deleteClienteTotem), (c) => {
+    const id = pathId(c.req.param('aluno'));
+    const unit = pathId(c.req.param('unidade'));
+    if (id === null || unit === null) return c.json<StatusReply>({ status: 'error' });
+    db.run('DELETE FROM totem_alunos WHERE idunidade = ? AND idaluno = ?', unit, id);
+    return c.json<StatusReply>({ status: 'success' });
+  });
+
   app.get(routeOf(calls.temProcessosAluno), (c) => {
     const id = alunoOf(c.req.param('aluno'), c.req.param('unidade'));
     if (id === null) return c.json<ProcessosReply>({ total: 0, result: [] });
