@@ -92,6 +92,31 @@ export interface TreinoAberto {
   HRATUAL: string;
 }
 
+/** A workout sheet of the student's program. */
+export interface Ficha {
+  treino_id: Id;
+  ficha_letra: string;
+  treino_observacao: string;
+  nmgrupo: string;
+  /** Estimated duration, "MM:SS". */
+  tempo_treino: string;
+}
+export interface FichaDoDia {
+  /** "S" for the sheet to do today, "N" otherwise; one per sheet, in the same order. */
+  REALIZAR: string;
+}
+export interface ResultadoTreino {
+  /** Tonnage of the session: repetitions times load over the recorded sets. */
+  TON: number | string;
+  /** Estimated duration, HH:MM:SS. */
+  DURACAO: string;
+  /** Time the session took, pauses left out, HH:MM:SS. */
+  TEMPOGASTO: string;
+  /** Time beyond the estimate, HH:MM:SS. */
+  DIFERENCATEMPO: string;
+  MENSAGEMFINAL: string;
+}
+
 export const calls = {
   authenticateToten: def<Conta | Recusa>()('POST', 'api', 'authenticateToten', 'body', ['email', 'password']),
   getAcademia: def<Unidade>()('GET', 'api', 'getAcademia', 'path', ['unidade']),
@@ -103,6 +128,11 @@ export const calls = {
   temProcessosAluno: def<ProcessosReply>()('GET', 'api', 'temProcessosAluno', 'path', ['aluno', 'unidade']),
   atualizaUpdateAt: def<StatusReply>()('GET', 'net', 'atualizaUpdateAt', 'path', ['aluno', 'unidade']),
   deleteClienteTotem: def<StatusReply>()('GET', 'api', 'deleteClienteTotem', 'path', ['aluno', 'unidade']),
+  listarDiaTreino: def<Ficha[]>()('GET', 'api', 'listarDiaTreino', 'path', ['aluno']),
+  'listarDiaTreino.php': def<FichaDoDia[]>()('POST', 'webservice', 'listarDiaTreino', 'body', ['idaluno', 'idunidade']),
+  iniciarTreino: def<StatusReply>()('POST', 'webservice', 'iniciarTreino', 'body', ['idaluno', 'idunidade', 'idtreino', 'fichatreino']),
+  reabrirTreino: def<StatusReply>()('POST', 'webservice', 'reabrirTreino', 'body', ['idaluno', 'idunidade', 'idtreino', 'fichatreino']),
+  finalizarTreino: def<ResultadoTreino[]>()('POST', 'webservice', 'finalizarTreino', 'body', ['idaluno', 'idunidade', 'idtreino', 'fichatreino', 'total_parado']),
   verificarTreinoAberto: def<TreinoAberto[]>()('POST', 'webservice', 'verificarTreinoAberto', 'body', ['idaluno', 'idunidade']),
 } as const;
 
