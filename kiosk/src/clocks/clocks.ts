@@ -4,6 +4,7 @@ import type { Dialogs } from '../shell/dialogs';
 import type { Displays } from '../shell/displays';
 import type { Funnel } from '../shell/funnel';
 import type { TimerScope } from '../shell/timers';
+import { Pausas } from './pausas';
 import { centText, stopwatchText } from './time';
 
 /** A pending tick, or 0 when the clock stands. */
@@ -24,8 +25,8 @@ export class Clocks {
   tempo: unknown = 0;
   tempoOrginal: unknown = 0;
   cron_rodando = 0;
-  /** The paused session clock text, or 0 when no session is paused. */
-  tempo_pause: string | 0 = 0;
+  /** Paused weight-training sessions, per student (the paused clock text among them). */
+  readonly pausas = new Pausas();
   /** A delayed start of the centisecond counter, cancelled by a stop. */
   private miliStart: Handle = 0;
 
@@ -38,7 +39,9 @@ export class Clocks {
     private readonly funnel: Funnel,
   ) {}
 
+  /** Starts (or restarts) the session stopwatch from its count; never two chains of ticks at once. */
   startCronometroMus(): void {
+    if (this.timer_mus) this.timer_mus();
     this.timer_mus = this.stopwatch('sessao_mus', () => this.tempoSomaMus, (n) => (this.tempoSomaMus = n));
   }
 
@@ -50,6 +53,7 @@ export class Clocks {
   }
 
   startCronometro(): void {
+    if (this.timer) this.timer();
     this.timer = this.stopwatch('sessao_cross', () => this.tempoSoma, (n) => (this.tempoSoma = n));
   }
 

@@ -7,6 +7,8 @@ import { LoginFormController } from './login/login.controller';
 import { Page1View } from './login/page1.view';
 import { RemenberPassView } from './login/remenberPass.view';
 import { ControllerPerfil } from './roster/logado_perfil.controller';
+import { TreinoSelecao } from './workout/treino_musculacao.controller';
+import { TreinoMusculacaoView } from './workout/treino_musculacao.view';
 import { LogadoPerfilView } from './roster/logado_perfil.view';
 
 const page = <C,>(create: (ctx: ScreenContext) => C, View: PageDef<C>['View'], root = false): PageDef<C> => ({ create, View, root });
@@ -18,4 +20,5 @@ export const registry: Registry = {
   perfil: page((ctx) => new perfil_all(ctx), PerfilView, true),
   logado_perfil: page((ctx) => new ControllerPerfil(ctx), LogadoPerfilView),
   treino_selecao: page((ctx) => new treino_selecaoController(ctx), TreinoSelecaoView),
+  treino_musculacao: page((ctx) => new TreinoSelecao(ctx), TreinoMusculacaoView),
 };

@@ -41,7 +41,12 @@ export class AppValues implements DateValues {
     this.nome_mes = nomeDoMes(this.mes);
   }
 
+  /** The device's clock now, in ms. */
+  now(): number {
+    return this.clock();
+  }
+
   diasemana(): string {
-    return diasemanaDe(new Date(this.clock()));
+    return diasemanaDe(new Date(this.now()));
   }
 }

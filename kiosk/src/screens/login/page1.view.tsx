@@ -1,10 +1,10 @@
 import { useTap } from '../../ui/shell-context';
 import type { LoginFormController } from './login.controller';
-import { useKeyboardScroll } from './useKeyboardScroll';
+import { useScrollOnRequest } from '../../ui/useScrollOnRequest';
 
 export function Page1View({ c }: { c: LoginFormController }) {
   const tap = useTap();
-  const content = useKeyboardScroll(c.rolagem);
+  const content = useScrollOnRequest(c.rolagem);
   if (!c.frescura) return <div class="page login" />;
   const value = (e: Event) => (e.currentTarget as HTMLInputElement).value;
   return (

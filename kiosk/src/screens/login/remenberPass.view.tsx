@@ -1,11 +1,11 @@
 import { ChevronLeft } from 'lucide-preact';
 import { useTap } from '../../ui/shell-context';
 import type { LoginFormController } from './login.controller';
-import { useKeyboardScroll } from './useKeyboardScroll';
+import { useScrollOnRequest } from '../../ui/useScrollOnRequest';
 
 export function RemenberPassView({ c }: { c: LoginFormController }) {
   const tap = useTap();
-  const content = useKeyboardScroll(c.rolagem);
+  const content = useScrollOnRequest(c.rolagem);
   if (!c.frescura) return <div class="page login" />;
   return (
     <div class="page login" ref={content}>

@@ -1,0 +1,59 @@
+import type { Id } from '../../../contract/calls';
+
+/** A weight-training session that stands paused on this kiosk, with what its clock showed. */
+export interface Pausa {
+  /** The clock's text when it stopped, e.g. "12:05:37". */
+  readonly tempo_pause: string;
+  /** The stopwatch count to continue from. */
+  readonly contagem: number;
+  /** Since when it stands (wall-clock ms). */
+  readonly desde: number;
+}
+
+/**
+ * Paused sessions and paused time, per student: one student's pause never shows on another
+ * student's sheet, and the time a session really stood still is what the server is told.
+ */
+export class Pausas {
+  private readonly pausas = new Map<string, Pausa>();
+  private readonly paradoMs = new Map<string, number>();
+
+  /** Ids keep their kind: the number 76 and the text "76" are different students. */
+  private static key(idaluno: Id): string {
+    return `${typeof idaluno}:${idaluno}`;
+  }
+
+  get(idaluno: Id): Pausa | undefined {
+    return this.pausas.get(Pausas.key(idaluno));
+  }
+
+  parar(idaluno: Id, pausa: Pausa): void {
+    this.pausas.set(Pausas.key(idaluno), pausa);
+  }
+
+  /** Ends the pause (continue or record) and adds its length to the session's paused time. */
+  continuar(idaluno: Id, now: number): void {
+    const k = Pausas.key(idaluno);
+    const p = this.pausas.get(k);
+    if (!p) return;
+    this.pausas.delete(k);
+    this.paradoMs.set(k, (this.paradoMs.get(k) ?? 0) + Math.max(0, now - p.desde));
+  }
+
+  /** The session's paused time so far, as HH:MM:SS. */
+  totalParado(idaluno: Id, now: number): string {
+    const k = Pausas.key(idaluno);
+    const p = this.pausas.get(k);
+    const ms = (this.paradoMs.get(k) ?? 0) + (p ? Math.max(0, now - p.desde) : 0);
+    const s = Math.floor(ms / 1000);
+    const two = (n: number) => String(n).padStart(2, '0');
+    return `${two(Math.floor(s / 3600))}:${two(Math.floor(s / 60) % 60)}:${two(s % 60)}`;
+  }
+
+  /** The session is recorded: nothing of it stays. */
+  encerrar(idaluno: Id): void {
+    const k = Pausas.key(idaluno);
+    this.pausas.delete(k);
+    this.paradoMs.delete(k);
+  }
+}

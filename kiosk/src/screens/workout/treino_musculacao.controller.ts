@@ -1,0 +1,237 @@
+import type { Id } from '../../../../contract/calls';
+import { centText, diferencaHoras, stopwatchText } from '../../clocks/time';
+import { id, isRecord, list, text, type Rec } from '../../shell/read';
+import type { ScreenContext } from '../../shell/screen';
+import { killCache } from '../exercises/resume-cache';
+
+/** The session on this screen; the five flags the view reads derive from it. */
+export type Estado = 'Idle' | 'Starting' | 'Running' | 'Paused' | 'Finished';
+
+export interface Linha {
+  readonly treino_id: Id | undefined;
+  readonly ficha_letra: string;
+  readonly treino_observacao: string;
+  readonly nmgrupo: string;
+  readonly tempoEstimado: string;
+  readonly devida: boolean;
+  /** This row carries the session controls. */
+  readonly aberta: boolean;
+}
+
+const PAUSED_TEXT_DELAY_MS = 2000;
+const MILI_DELAY_MS = 1000;
+const SCROLL_DELAY_MS = 1000;
+
+/** The workout sheet `treino_musculacao`: the student's sheets and the weight-training session clock. */
+export class TreinoSelecao {
+  readonly nomeAluno: string;
+  readonly idaluno: Id;
+  readonly unidade: Id | undefined;
+  treinos: readonly unknown[] = [];
+  treinoDia: readonly unknown[] | undefined = undefined;
+  verificarTA: readonly unknown[] = [];
+  mensagemTreino = '';
+  estado: Estado = 'Idle';
+  toneladas = '';
+  tempo_realizado = '';
+  tempo_perdido = '';
+  MENSAGEMFINAL = '';
+  hidetempo_perdido = 0;
+  /** Counts the scrolls asked for; the view scrolls when it changes. */
+  rolagem = 0;
+
+  constructor(private readonly ctx: ScreenContext) {
+    this.nomeAluno = ctx.app.nomeAluno;
+    this.idaluno = (ctx.options['idaluno'] as Id | undefined) ?? '';
+    this.unidade = id(ctx.auth.unidadeDados(), 'id');
+    ctx.api.call('listarDiaTreino', { aluno: this.idaluno }, (reply) => {
+      this.treinos = list(reply);
+      if (this.treinos.length === 0) this.mensagemTreino = 'Nenhum treino cadastrado.';
+      this.verificarTreinoAberto();
+    });
+  }
+
+  get play(): boolean {
+    return this.estado === 'Idle';
+  }
+  get continuar(): boolean {
+    return this.estado === 'Paused';
+  }
+  get pause(): boolean {
+    return this.estado === 'Running';
+  }
+  get pausever(): boolean {
+    return this.estado === 'Running' || this.estado === 'Starting';
+  }
+  get gravado(): boolean {
+    return this.estado === 'Finished';
+  }
+
+  /** The letter of the open sheet, as the last open-workout check named it. */
+  get fichaAberta(): string {
+    return text(this.verificarTA[0], 'FICHATREINO');
+  }
+
+  /** Rows appear with their due flags; a sheet without a flag "S" or "N" is not shown. */
+  get linhas(): Linha[] {
+    if (!this.treinoDia) return [];
+    const flags = this.treinoDia;
+    return this.treinos.flatMap((t, i): Linha[] => {
+      const realizar = text(flags[i], 'REALIZAR');
+      if (realizar !== 'S' && realizar !== 'N') return [];
+      const letra = text(t, 'ficha_letra');
+      const tempo = text(t, 'tempo_treino');
+      return [
+        {
+          treino_id: id(t, 'treino_id'),
+          ficha_letra: letra,
+          treino_observacao: text(t, 'treino_observacao'),
+          nmgrupo: text(t, 'nmgrupo'),
+          tempoEstimado: `${tempo.slice(0, 2)}m ${tempo.slice(3, 5)}s`,
+          devida: realizar === 'S',
+          aberta: letra !== '' && letra === this.fichaAberta,
+        },
+      ];
+    });
+  }
+
+  /** What the clock shows when it appears, until the stopwatch writes it. */
+  get relogio(): { sessao: string; mili: string } {
+    const pausa = this.ctx.clocks.pausas.get(this.idaluno);
+    if (this.estado === 'Paused' && pausa) return { sessao: pausa.tempo_pause.slice(0, -2), mili: pausa.tempo_pause.slice(-2) };
+    return { sessao: stopwatchText(Math.max(0, this.ctx.clocks.tempoSomaMus - 1)), mili: '00' };
+  }
+
+  verificarTreinoAberto(): void {
+    const body = { idaluno: this.idaluno, idunidade: this.unidade ?? '' };
+    this.ctx.api.call('listarDiaTreino.php', body, (reply) => {
+      this.treinoDia = list(reply);
+      const devida = this.treinoDia.findIndex((f) => text(f, 'REALIZAR') === 'S');
+      if (devida >= 3) this.ctx.later(SCROLL_DELAY_MS, () => (this.rolagem += 1));
+    });
+    this.ctx.api.call('verificarTreinoAberto', body, (reply) => {
+      this.verificarTA = list(reply);
+      this.ctx.clocks.stopCronometroMus();
+      const aberto = this.verificarTA[0];
+      if (!isRecord(aberto) || text(aberto, 'DTINICIO').slice(0, 10) !== this.ctx.app.data_en) return;
+      this.ctx.keys.set('treinoIniciado', 'true');
+      this.restaurar(aberto);
+    });
+  }
+
+  private restaurar(aberto: Rec): void {
+    const clocks = this.ctx.clocks;
+    const pausa = clocks.pausas.get(this.idaluno);
+    if (pausa) {
+      this.estado = 'Paused';
+      clocks.tempoSomaMus = pausa.contagem;
+      this.ctx.dialogs.alert({
+        title: 'TREINO',
+        message: `O TREINO ${text(aberto, 'FICHATREINO')} está parado clique em continuar. Para proseguir com o treino.`,
+        button: 'OK.',
+      });
+      this.ctx.later(PAUSED_TEXT_DELAY_MS, () => {
+        this.ctx.displays.write('mili', '');
+        this.ctx.displays.write('sessao_mus', pausa.tempo_pause);
+      });
+      return;
+    }
+    this.estado = 'Running';
+    const inicio = text(aberto, 'DTINICIO').slice(11, 16);
+    // Without the server's time of day, the kiosk's own clock is the best stand-in.
+    const agora = text(aberto, 'HRATUAL') || horaDe(this.ctx.app.now());
+    const segundos = diferencaHoras(inicio, agora, 'seg');
+    clocks.tempoSomaMus = Number.isFinite(segundos) ? segundos : 0;
+    clocks.stopCronometroMus();
+    clocks.startCronometroMus();
+    clocks.miliCounterAfter(MILI_DELAY_MS);
+  }
+
+  iniciar(linha: Linha): void {
+    if (linha.treino_id === undefined) return;
+    const clocks = this.ctx.clocks;
+    this.ctx.keys.set('treinoIniciado', 'true');
+    this.estado = 'Starting';
+    killCache(this.ctx.keys, this.idaluno);
+    // A new session starts with no pause behind it.
+    clocks.pausas.encerrar(this.idaluno);
+    clocks.startCronometroMus();
+    clocks.miliCounter();
+    this.ctx.keys.set('fichatreino', linha.ficha_letra);
+    this.ctx.api.call('iniciarTreino', this.corpo(linha), () => {
+      this.verificarTreinoAberto();
+      this.ctx.nav.push('treino-list', { id_treino: linha.treino_id, nome_treino: linha.ficha_letra, idaluno: this.idaluno });
+    });
+  }
+
+  /** "PARAR" and "CONTINUAR". */
+  toggleBt(): void {
+    const clocks = this.ctx.clocks;
+    const now = this.ctx.app.now();
+    if (this.estado === 'Running') {
+      this.estado = 'Paused';
+      clocks.stopCronometroMus();
+      const tempo_pause = stopwatchText(Math.max(0, clocks.tempoSomaMus - 1)) + centText(Math.max(0, clocks.mili - 1));
+      clocks.pausas.parar(this.idaluno, { tempo_pause, contagem: clocks.tempoSomaMus, desde: now });
+    } else if (this.estado === 'Paused') {
+      clocks.pausas.continuar(this.idaluno, now);
+      this.estado = 'Running';
+      clocks.startCronometroMus();
+      clocks.miliCounterAfter(MILI_DELAY_MS);
+    }
+  }
+
+  gravar(linha: Linha): void {
+    if (linha.treino_id === undefined) return;
+    const clocks = this.ctx.clocks;
+    this.estado = 'Finished';
+    const total_parado = clocks.pausas.totalParado(this.idaluno, this.ctx.app.now());
+    this.ctx.api.call('finalizarTreino', { ...this.corpo(linha), total_parado }, (reply) => {
+      clocks.stopCronometroMus();
+      const r = list(reply)[0];
+      this.toneladas = text(r, 'TON');
+      this.tempo_realizado = text(r, 'TEMPOGASTO');
+      this.tempo_perdido = text(r, 'DIFERENCATEMPO');
+      this.MENSAGEMFINAL = text(r, 'MENSAGEMFINAL');
+      // A reply with nothing to say about lost time hides the line rather than show it empty.
+      this.hidetempo_perdido = this.MENSAGEMFINAL.length > 3 || this.tempo_perdido === '' ? 1 : 0;
+      clocks.pausas.encerrar(this.idaluno);
+      this.ctx.keys.remove('treinoIniciado');
+      this.ctx.keys.remove('fichatreino');
+    });
+  }
+
+  reabrir(linha: Linha): void {
+    if (linha.treino_id === undefined) return;
+    this.ctx.api.call('reabrirTreino', this.corpo(linha), () => {
+      const clocks = this.ctx.clocks;
+      this.ctx.keys.set('treinoIniciado', 'true');
+      this.ctx.keys.set('fichatreino', linha.ficha_letra);
+      this.estado = 'Running';
+      clocks.startCronometroMus();
+      clocks.miliCounterAfter(MILI_DELAY_MS);
+    });
+  }
+
+  verFicha(linha: Linha): void {
+    this.ctx.nav.push('treino-list', { id_treino: linha.treino_id, nome_treino: linha.ficha_letra, idaluno: this.idaluno, mod_read_zoio: 'Ativo' });
+  }
+
+  verObservacao(linha: Linha): void {
+    this.ctx.dialogs.alert({ title: 'Observação', message: linha.treino_observacao, button: 'OK' });
+  }
+
+  voltar(): void {
+    this.ctx.nav.push('treino_selecao', { idaluno: this.idaluno });
+  }
+
+  private corpo(linha: Linha) {
+    return { idaluno: this.idaluno, idunidade: this.unidade ?? '', idtreino: linha.treino_id ?? '', fichatreino: linha.ficha_letra };
+  }
+}
+
+function horaDe(ms: number): string {
+  const d = new Date(ms);
+  return `${String(d.getHours()).padStart(2, '0')}:${String(d.getMinutes()).padStart(2, '0')}`;
+}
+

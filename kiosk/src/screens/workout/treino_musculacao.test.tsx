@@ -1,0 +1,261 @@
+import { describe, expect, it } from 'vitest';
+import { json } from '../../platform/http/memory';
+import type { PageDef, ScreenContext } from '../../shell/screen';
+import { bootKiosk, type Kiosk } from '../../test/harness';
+import { conta, fakeServer, unidade, type Route } from '../../test/fake-server';
+import type { TreinoSelecao } from './treino_musculacao.controller';
+
+class Lista {
+  readonly options: unknown;
+  constructor(ctx: ScreenContext) {
+    this.options = ctx.options;
+  }
+}
+const lista: PageDef<Lista> = { create: (ctx) => new Lista(ctx), View: () => <p>exercícios</p> };
+
+const fichas = [
+  { treino_id: 90, ficha_letra: 'A', treino_observacao: '', nmgrupo: 'Peito e Tríceps', tempo_treino: '45:00' },
+  { treino_id: 90, ficha_letra: 'B', treino_observacao: 'Aquecer antes.', nmgrupo: 'Costas e Bíceps', tempo_treino: '50:30' },
+  { treino_id: 90, ficha_letra: 'C', treino_observacao: '', nmgrupo: 'Pernas', tempo_treino: '60:00' },
+];
+const hoje = '2026-12-23';
+const resultado = { TON: 4820, DURACAO: '00:45:00', TEMPOGASTO: '00:41:12', DIFERENCATEMPO: '00:00:00', MENSAGEMFINAL: 'Parabéns!' };
+
+interface Sheet {
+  k: Kiosk;
+  c: () => TreinoSelecao;
+  texts: () => string[];
+  shown: (display: string) => string;
+}
+
+async function sheet(routes: Record<string, Route> = {}, o: { idaluno?: unknown; keys?: Record<string, string>; k?: Kiosk } = {}): Promise<Sheet> {
+  const server = fakeServer({
+    '/api/getClientesTotem/': () => ({ totem: [], processos: 0 }),
+    '/api/listarDiaTreino/': () => fichas,
+    '/webservice/listarDiaTreino.php': () => [{ REALIZAR: 'N' }, { REALIZAR: 'S' }, { REALIZAR: 'N' }],
+    '/webservice/verificarTreinoAberto.php': () => [],
+    '/webservice/iniciarTreino.php': () => ({ status: 'success' }),
+    '/webservice/finalizarTreino.php': () => [resultado],
+    '/webservice/reabrirTreino.php': () => ({ status: 'success' }),
+    ...routes,
+  });
+  const k =
+    o.k ??
+    (await bootKiosk({
+      server,
+      keys: { userLogado: JSON.stringify(conta), unidadeDados: JSON.stringify(unidade), ...o.keys },
+      pages: { 'treino-list': lista },
+    }));
+  k.shell.app.nomeAluno = 'Lúcia Ferreira';
+  k.shell.funnel.run(() => k.shell.nav.push('treino_musculacao', { idaluno: o.idaluno ?? 3 }));
+  await k.advance(400);
+  const top = () => [...document.querySelectorAll<HTMLElement>('.layer:not([hidden])')].at(-1)!;
+  return {
+    k,
+    c: () => k.shell.nav.stack.filter((s) => s.page === 'treino_musculacao').at(-1)!.controller as TreinoSelecao,
+    texts: () => [...top().querySelectorAll('.sheet')].map((r) => r.textContent ?? ''),
+    // A counter display shows its still text; its running strip holds every value.
+    shown: (display) => {
+      const el = top().querySelector(`[data-display=${display}]`);
+      return (el?.querySelector('.counter-still') ?? el)?.textContent ?? '';
+    },
+  };
+}
+
+const aberto = (o: Record<string, unknown> = {}) => () => [{ IDTREINO: 90, FICHATREINO: 'B', DTINICIO: `${hoje} 08:05:50`, HRATUAL: '08:31:10', ...o }];
+
+describe('workout sheet: rows', () => {
+  it('says when the student has no sheet', async () => {
+    const { k, texts } = await sheet({ '/api/listarDiaTreino/': () => [], '/webservice/listarDiaTreino.php': () => [] });
+    expect(document.querySelector('.empty-message')?.textContent).toBe('Nenhum treino cadastrado.');
+    expect(texts()).toEqual([]);
+    expect(k.requests().filter((r) => r.includes('verificarTreinoAberto'))).toHaveLength(1);
+  });
+
+  it('shows each sheet once its due flag is in, the due one marked, in reply order', async () => {
+    const { k, texts } = await sheet({ '/webservice/listarDiaTreino.php': () => [{ REALIZAR: 'S' }, { REALIZAR: 'N' }] });
+    expect(texts()).toEqual(['APeito e TrícepsTempo Estimado: 45m 00sINICIAR', 'BCostas e BícepsTempo Estimado: 50m 30sINICIAR']);
+    expect([...document.querySelectorAll('.sheet')].map((r) => r.className)).toEqual(['sheet due', 'sheet not-due']);
+    expect(document.querySelector('.toolbar-title')?.textContent).toBe('LÚCIA FERREIRA / MUSCULAÇÃO');
+    await k.tap('Observação da ficha B');
+    expect(k.openDialogs()).toEqual(['Observação: Aquecer antes.']);
+  });
+
+  it('waits for the due flags before showing rows', async () => {
+    const { k, texts } = await sheet({ '/webservice/listarDiaTreino.php': () => 'offline' });
+    expect(texts()).toEqual([]);
+    expect(k.requests()).toContain('POST https://academia.test/webservice/listarDiaTreino.php');
+  });
+
+  it('opens a sheet read-only from its letter', async () => {
+    const { k } = await sheet();
+    await k.tap('Ver ficha C');
+    expect(k.pages().at(-1)).toBe('treino-list');
+    expect((k.shell.nav.current()?.controller as Lista).options).toEqual({ id_treino: 90, nome_treino: 'C', idaluno: 3, mod_read_zoio: 'Ativo' });
+  });
+
+  it.each([
+    [3, true],
+    [2, false],
+  ])('scrolls 1 s after drawing a due sheet at position %i from 0: %s', async (at, scrolls) => {
+    const many = [...fichas, { ...fichas[0]!, ficha_letra: 'D' }];
+    const flags = many.map((_, i) => ({ REALIZAR: i === at ? 'S' : 'N' }));
+    const { k, c } = await sheet({ '/api/listarDiaTreino/': () => many, '/webservice/listarDiaTreino.php': () => flags });
+    expect(c().rolagem).toBe(0);
+    await k.advance(1000);
+    expect(c().rolagem).toBe(scrolls ? 1 : 0);
+  });
+});
+
+describe('workout sheet: restoring a session', () => {
+  it('restores an open session of today from the server times, running', async () => {
+    const { k, c, shown } = await sheet({ '/webservice/verificarTreinoAberto.php': aberto({ DTINICIO: `${hoje} 10:05:50`, HRATUAL: '10:31:10' }) });
+    expect(c().estado).toBe('Running');
+    expect(shown('sessao_mus')).toBe('26:00:');
+    expect(k.storage.data.get('treinoIniciado')).toBe('true');
+    await k.advance(1000);
+    expect(shown('sessao_mus')).toBe('26:01:');
+  });
+
+  it.each([
+    ['a session of an earlier day', aberto({ DTINICIO: '2026-12-22 18:30:00' })],
+    ['no session', () => []],
+    ['a reply that is not a list', () => json({ DTINICIO: `${hoje} 08:00` })],
+    ['a session without a start', aberto({ DTINICIO: undefined })],
+  ])('stays Idle for %s', async (_why, route) => {
+    const { c, texts } = await sheet({ '/webservice/verificarTreinoAberto.php': route });
+    expect(c().estado).toBe('Idle');
+    expect(texts().every((t) => t.endsWith('INICIAR'))).toBe(true);
+  });
+
+  it("restores on the kiosk's clock when the server's time is missing", async () => {
+    const { c, shown } = await sheet({ '/webservice/verificarTreinoAberto.php': aberto({ DTINICIO: `${hoje} 08:40:00`, HRATUAL: undefined }) });
+    expect(c().estado).toBe('Running');
+    expect(shown('sessao_mus')).toBe('20:00:');
+  });
+
+  it('brings back a paused session paused, with its dialog and its text 2 s later; only for its own student', async () => {
+    const { k, c } = await sheet({ '/webservice/verificarTreinoAberto.php': aberto() });
+    await k.advance(5000);
+    await k.tap('PARAR');
+    expect(c().estado).toBe('Paused');
+    const paused = k.shell.clocks.pausas.get(3)?.tempo_pause;
+    expect(paused).toMatch(/^26:0\d:\d\d$/);
+
+    const again = await sheet({}, { k });
+    expect(again.c().estado).toBe('Paused');
+    expect(k.openDialogs()).toEqual(['TREINO: O TREINO B está parado clique em continuar. Para proseguir com o treino.']);
+    await k.advance(2000);
+    expect(again.shown('sessao_mus')).toBe(paused);
+    expect(again.shown('mili')).toBe('');
+    await k.tap('CONTINUAR');
+    expect(again.c().estado).toBe('Running');
+
+    const other = await sheet({}, { k, idaluno: '3' });
+    expect(other.c().estado).toBe('Running');
+  });
+});
+
+describe('workout sheet: a session from start to record', () => {
+  it('starts a sheet: the start request, a fresh resume point, and the exercise list', async () => {
+    const { k, c } = await sheet({}, { keys: { alunoToten: JSON.stringify([{ id_aluno: 8, id_exercicio: 1, key: 0 }, { id_aluno: 3, id_exercicio: 5, key: 2 }]) } });
+    k.http.hold = true;
+    await k.tap('INICIAR ficha A');
+    expect(c().estado).toBe('Starting');
+    expect(k.storage.data.get('treinoIniciado')).toBe('true');
+    expect(k.storage.data.get('fichatreino')).toBe('A');
+    expect(JSON.parse(k.storage.data.get('alunoToten')!)).toEqual([{ id_aluno: 8, id_exercicio: 1, key: 0 }]);
+    expect(k.http.sent.at(-1)?.body).toBe('{"idaluno":3,"idunidade":3,"idtreino":90,"fichatreino":"A"}');
+    k.http.hold = false;
+    await k.http.held[0]!.release();
+    await k.flush();
+    expect(k.pages().at(-1)).toBe('treino-list');
+    expect((k.shell.nav.current()?.controller as Lista).options).toEqual({ id_treino: 90, nome_treino: 'A', idaluno: 3 });
+    expect(k.requests().slice(-2)).toEqual([
+      'POST https://academia.test/webservice/listarDiaTreino.php',
+      'POST https://academia.test/webservice/verificarTreinoAberto.php',
+    ]);
+  });
+
+  it('a failed start stays Starting and opens nothing', async () => {
+    const { k, c } = await sheet({ '/webservice/iniciarTreino.php': () => json({}, 500) });
+    await k.tap('INICIAR ficha A');
+    expect(c().estado).toBe('Starting');
+    expect(k.pages().at(-1)).toBe('treino_musculacao');
+  });
+
+  it('stops, continues from where it stood, records with the paused time, and shows the results', async () => {
+    const { k, c, shown } = await sheet({ '/webservice/verificarTreinoAberto.php': aberto({ DTINICIO: `${hoje} 08:30:00`, HRATUAL: '08:30:00' }) });
+    // Taps come within 20 s of each other, or the kiosk would go back to its roster.
+    await k.advance(10_000);
+    await k.tap('PARAR');
+    const stood = shown('sessao_mus');
+    await k.advance(15_000);
+    await k.tap('CONTINUAR');
+    expect(shown('sessao_mus')).toBe('00:11:');
+    await k.advance(15_000);
+    await k.tap('PARAR');
+    await k.advance(5000);
+    await k.tap('GRAVAR');
+    expect(stood).toBe('00:10:');
+    const finish = k.http.sent.find((r) => r.url.endsWith('finalizarTreino.php'))!;
+    expect(JSON.parse(finish.body!)).toEqual({ idaluno: 3, idunidade: 3, idtreino: 90, fichatreino: 'B', total_parado: '00:00:20' });
+    expect(c().estado).toBe('Finished');
+    expect(document.querySelector('.ton-badge')?.textContent).toBe('4820');
+    expect(document.querySelector('.results-text')?.textContent).toBe('Tempo Realizado: 00:41:12Parabéns!');
+    expect(k.storage.data.has('treinoIniciado')).toBe(false);
+    expect(k.storage.data.has('fichatreino')).toBe(false);
+    expect(k.shell.clocks.timer_mus).toBe(0);
+
+    await k.tap('REABRIR');
+    expect(c().estado).toBe('Running');
+    expect(k.storage.data.get('treinoIniciado')).toBe('true');
+  });
+
+  it.each([
+    ['due, message of 3 characters', 'S', 'Ok!', 'Tempo Realizado: 00:41:12Tempo Perdido: 00:03:00Ok!'],
+    ['not due, message of 4 characters', 'N', 'Boa!', 'Tempo Total: 00:41:12Boa!'],
+  ])('results, %s', async (_why, realizar, MENSAGEMFINAL, expected) => {
+    const { k } = await sheet({
+      '/webservice/listarDiaTreino.php': () => [{ REALIZAR: 'N' }, { REALIZAR: realizar }, { REALIZAR: 'N' }],
+      '/webservice/verificarTreinoAberto.php': aberto(),
+      '/webservice/finalizarTreino.php': () => [{ ...resultado, DIFERENCATEMPO: '00:03:00', MENSAGEMFINAL }],
+    });
+    await k.tap('PARAR');
+    await k.tap('GRAVAR');
+    expect(document.querySelector('.results-text')?.textContent).toBe(expected);
+  });
+
+  it('a failed record stays Finished without results and keeps the session to restore; a failed reopen stays too', async () => {
+    const { k, c } = await sheet({
+      '/webservice/verificarTreinoAberto.php': aberto(),
+      '/webservice/finalizarTreino.php': () => 'offline',
+      '/webservice/reabrirTreino.php': () => 'offline',
+    });
+    await k.tap('PARAR');
+    await k.tap('GRAVAR');
+    expect(c().estado).toBe('Finished');
+    expect(document.querySelector('.ton-badge')).toBeNull();
+    expect(k.storage.data.get('treinoIniciado')).toBe('true');
+    expect(k.shell.clocks.pausas.get(3)).toBeDefined();
+    await k.tap('REABRIR');
+    expect(c().estado).toBe('Finished');
+  });
+
+  it('a record reply with nothing in it still closes the session, leaving REABRIR', async () => {
+    const { k, c } = await sheet({ '/webservice/verificarTreinoAberto.php': aberto(), '/webservice/finalizarTreino.php': () => [] });
+    await k.tap('PARAR');
+    await k.tap('GRAVAR');
+    expect(c().estado).toBe('Finished');
+    expect(document.querySelector('.ton-badge')).toBeNull();
+    expect(document.querySelector('.results-text')?.textContent).toBe('Tempo Realizado: ');
+    expect(k.storage.data.has('treinoIniciado')).toBe(false);
+    expect(document.querySelector('.reopen-button')).not.toBeNull();
+  });
+
+  it('VOLTAR goes back to the activity selection with the student', async () => {
+    const { k } = await sheet();
+    await k.tap('VOLTAR');
+    expect(k.pages().at(-1)).toBe('treino_selecao');
+  });
+});

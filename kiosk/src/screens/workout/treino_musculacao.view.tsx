@@ -1,0 +1,109 @@
+import { ChevronLeft, MessageSquareText } from 'lucide-preact';
+import { Display } from '../../ui/Display';
+import { IconButton } from '../../ui/IconButton';
+import { useTap } from '../../ui/shell-context';
+import { useScrollOnRequest } from '../../ui/useScrollOnRequest';
+import type { Linha, TreinoSelecao } from './treino_musculacao.controller';
+
+export function TreinoMusculacaoView({ c }: { c: TreinoSelecao }) {
+  const tap = useTap();
+  const content = useScrollOnRequest(c.rolagem);
+  return (
+    <div class="page workout" ref={content}>
+      <header class="toolbar">
+        <div class="toolbar-left">
+          <button type="button" class="back-button" onClick={tap(() => c.voltar())}>
+            <ChevronLeft aria-hidden="true" /> VOLTAR
+          </button>
+        </div>
+        <h1 class="toolbar-title">{`${c.nomeAluno} / MUSCULAÇÃO`.toUpperCase()}</h1>
+        <div class="toolbar-right" />
+      </header>
+      {c.mensagemTreino !== '' && <p class="empty-message">{c.mensagemTreino}</p>}
+      <ul class="sheets">
+        {c.linhas.map((l) => (
+          <Row key={l.ficha_letra} c={c} l={l} />
+        ))}
+      </ul>
+    </div>
+  );
+}
+
+function Row({ c, l }: { c: TreinoSelecao; l: Linha }) {
+  const tap = useTap();
+  const relogio = c.relogio;
+  return (
+    <li class={`sheet${l.devida ? ' due' : ' not-due'}`}>
+      <div class="sheet-main">
+        <button type="button" class="letter-disc" aria-label={`Ver ficha ${l.ficha_letra}`} onClick={tap(() => c.verFicha(l))}>
+          {l.ficha_letra}
+        </button>
+        <div class="sheet-text">
+          <span class="sheet-groups">
+            {l.nmgrupo}
+            {l.treino_observacao !== '' && (
+              <IconButton class="note-button" label={`Observação da ficha ${l.ficha_letra}`} onClick={tap(() => c.verObservacao(l))}>
+                <MessageSquareText aria-hidden="true" />
+              </IconButton>
+            )}
+          </span>
+          <span class="sheet-time">Tempo Estimado: {l.tempoEstimado}</span>
+        </div>
+        <div class="sheet-actions">
+          {c.play && (
+            <button type="button" class="big-button start-button" aria-label={`INICIAR ficha ${l.ficha_letra}`} onClick={tap(() => c.iniciar(l))}>
+              INICIAR
+            </button>
+          )}
+          {l.aberta && (
+            <>
+              {(c.pause || c.continuar) && (
+                <span class="session-clock" aria-label="Tempo do treino">
+                  <Display name="sessao_mus" start={relogio.sessao} />
+                  <Display name="mili" start={relogio.mili} counter />
+                </span>
+              )}
+              {c.pausever && (
+                <button type="button" class="big-button stop-button" onClick={tap(() => c.toggleBt())}>
+                  PARAR
+                </button>
+              )}
+              {c.continuar && (
+                <>
+                  <button type="button" class="big-button" onClick={tap(() => c.toggleBt())}>
+                    CONTINUAR
+                  </button>
+                  <button type="button" class="big-button save-button" onClick={tap(() => c.gravar(l))}>
+                    GRAVAR
+                  </button>
+                </>
+              )}
+              {c.gravado && (
+                <button type="button" class="big-button reopen-button" onClick={tap(() => c.reabrir(l))}>
+                  REABRIR
+                </button>
+              )}
+            </>
+          )}
+        </div>
+      </div>
+      {l.aberta && c.gravado && (
+        <div class="results">
+          {c.toneladas !== '' && (
+            <span class="ton-badge" aria-label={`${c.toneladas} de tonelagem`}>
+              <span>{c.toneladas}</span>
+            </span>
+          )}
+          <div class="results-text">
+            <p>
+              {l.devida ? 'Tempo Realizado: ' : 'Tempo Total: '}
+              {c.tempo_realizado}
+            </p>
+            {c.hidetempo_perdido === 0 && <p>Tempo Perdido: {c.tempo_perdido}</p>}
+            {c.MENSAGEMFINAL !== '' && <p class="final-message">{c.MENSAGEMFINAL}</p>}
+          </div>
+        </div>
+      )}
+    </li>
+  );
+}
