@@ -32,6 +32,9 @@ const def =
 /** Server ids travel as the server sent them: number or text. */
 export type Id = number | string;
 
+/** A value a JSON body can carry. */
+export type Json = Id | boolean | null | readonly Json[] | { readonly [key: string]: Json };
+
 export interface Conta {
   id: Id;
   idunidade: Id;
@@ -117,6 +120,45 @@ export interface ResultadoTreino {
   MENSAGEMFINAL: string;
 }
 
+/** A super-series member, chosen from under its heading exercise. */
+export interface MembroSuperSerie {
+  exercicio_id: Id;
+  nmexercicio: string;
+  ficha_series: Id;
+  ficha_repeticoes: string;
+  ficha_intervalo: Id;
+  ficha_id: Id;
+  dsurlminiatura: string;
+  video: string;
+}
+export interface Exercicio extends MembroSuperSerie {
+  ficha_observacao: string;
+  /** Above 1 when the exercise heads a super-series. */
+  super_serie: number;
+  superserie: MembroSuperSerie[];
+}
+/** One set of the chosen exercise, for the student's open session. */
+export interface Serie {
+  QTREPETICAO: number | null;
+  QTCARGA: number | null;
+  MEDIDA_DURACAO: string;
+  MEDIDA_INTENSIDADE: string;
+  IDPRESCRICAO: Id;
+  NRLANCAMENTODIA: Id;
+  /** 0 for one line for the whole exercise, 1 for one line per set. */
+  agrupado: number;
+}
+export interface ObservacaoMedica {
+  observacao: string;
+}
+export interface SerieEditada {
+  nrlancamento: Id;
+  nrlancamentodia: Id;
+  serie: number;
+  repeticao: number | null;
+  carga: number | null;
+}
+
 export const calls = {
   authenticateToten: def<Conta | Recusa>()('POST', 'api', 'authenticateToten', 'body', ['email', 'password']),
   getAcademia: def<Unidade>()('GET', 'api', 'getAcademia', 'path', ['unidade']),
@@ -133,17 +175,24 @@ export const calls = {
   iniciarTreino: def<StatusReply>()('POST', 'webservice', 'iniciarTreino', 'body', ['idaluno', 'idunidade', 'idtreino', 'fichatreino']),
   reabrirTreino: def<StatusReply>()('POST', 'webservice', 'reabrirTreino', 'body', ['idaluno', 'idunidade', 'idtreino', 'fichatreino']),
   finalizarTreino: def<ResultadoTreino[]>()('POST', 'webservice', 'finalizarTreino', 'body', ['idaluno', 'idunidade', 'idtreino', 'fichatreino', 'total_parado']),
+  listarTreino: def<Exercicio[]>()('GET', 'api', 'listarTreino', 'path', ['treino', 'ficha']),
+  getObservacaoMedica: def<ObservacaoMedica[]>()('GET', 'api', 'getObservacaoMedica', 'path', ['aluno', 'unidade']),
+  /** Answers a text: "Erro ao atualizar cadastro!" when the grouping could not be stored. */
+  agruparSeries: def<string>()('GET', 'api', 'agruparSeries', 'path', ['ficha', 'valor']),
+  listarSeries: def<Serie[]>()('GET', 'api', 'listarSeries', 'path', ['aluno', 'unidade', 'treino', 'ficha', 'exercicio', 'lancamento']),
+  editarSeries: def<StatusReply>()('POST', 'webservice', 'editarSeries', 'body', ['idunidade', 'idaluno', 'idprescricao', 'fichatreino', 'nrserie', 'series']),
   verificarTreinoAberto: def<TreinoAberto[]>()('POST', 'webservice', 'verificarTreinoAberto', 'body', ['idaluno', 'idunidade']),
 } as const;
 
 export type Calls = typeof calls;
 export type CallName = keyof Calls;
 export type ParamsOf<K extends CallName> = Calls[K]['params'][number];
-export type ArgsOf<K extends CallName> = { readonly [P in ParamsOf<K>]: Id };
+/** Values of a call: ids for address segments, any JSON for a body member. */
+export type ArgsOf<K extends CallName> = { readonly [P in ParamsOf<K>]: Calls[K]['form'] extends 'body' ? Json : Id };
 export type ReplyOf<K extends CallName> = NonNullable<Calls[K]['reply']>;
 
 /** The part of the address after the base, with each value percent-encoded as one segment or query value. */
-export function addressTail(call: CallDef, args: Readonly<Record<string, Id>>): string {
+export function addressTail(call: CallDef, args: Readonly<Record<string, Json>>): string {
   const value = (p: string) => encodeURIComponent(String(args[p] ?? ''));
   switch (call.form) {
     case 'path':
@@ -156,8 +205,8 @@ export function addressTail(call: CallDef, args: Readonly<Record<string, Id>>): 
 }
 
 /** The body of a POST, with its members in the listed order. */
-export function bodyOf(call: CallDef, args: Readonly<Record<string, Id>>): Record<string, Id> {
-  const body: Record<string, Id> = {};
+export function bodyOf(call: CallDef, args: Readonly<Record<string, Json>>): Record<string, Json> {
+  const body: Record<string, Json> = {};
   for (const p of call.params) body[p] = args[p] ?? '';
   return body;
 }
@@ -172,7 +221,7 @@ export interface Bases {
 }
 
 /** The full address of a call. */
-export function addressOf(call: CallDef, bases: Bases, args: Readonly<Record<string, Id>>): string {
+export function addressOf(call: CallDef, bases: Bases, args: Readonly<Record<string, Json>>): string {
   switch (call.base) {
     case 'api':
       return bases.url_api + addressTail(call, args);

@@ -1,4 +1,4 @@
-import { addressOf, bodyOf, calls, type ArgsOf, type CallName } from '../../../contract/calls';
+import { addressOf, bodyOf, calls, type ArgsOf, type CallName, type Json } from '../../../contract/calls';
 import type { HttpPort, HttpResponse } from '../platform/http/port';
 import type { DevicePort } from '../platform/device/port';
 import type { Funnel } from './funnel';
@@ -45,7 +45,7 @@ export class Api {
 
   call<K extends CallName>(name: K, args: ArgsOf<K>, onReply?: Handler, options: CallOptions = {}): void {
     const def = calls[name];
-    const values = args as Readonly<Record<string, string | number>>;
+    const values = args as Readonly<Record<string, Json>>;
     if (def.form !== 'body' && def.params.some((p) => DOT_SEGMENT.test(String(values[p] ?? '')))) return;
     const headers: Record<string, string> = options.noDefaultHeaders
       ? {}
