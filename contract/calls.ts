@@ -9,11 +9,11 @@ export type Base = 'api' | 'net' | 'webservice';
 export type Form = 'path' | 'amp' | 'body';
 export type Method = 'GET' | 'POST';
 
-export interface CallDef<P extends readonly string[] = readonly string[], R = unknown> {
+export interface CallDef<P extends readonly string[] = readonly string[], R = unknown, F extends Form = Form> {
   readonly method: Method;
   readonly base: Base;
   readonly name: string;
-  readonly form: Form;
+  readonly form: F;
   readonly params: P;
   /** Phantom: the reply's shape as the server sends it. Never present at run time. */
   readonly reply?: R;
@@ -21,7 +21,7 @@ export interface CallDef<P extends readonly string[] = readonly string[], R = un
 
 const def =
   <R>() =>
-  <const P extends readonly string[]>(method: Method, base: Base, name: string, form: Form, params: P): CallDef<P, R> => ({
+  <const P extends readonly string[], const F extends Form>(method: Method, base: Base, name: string, form: F, params: P): CallDef<P, R, F> => ({
     method,
     base,
     name,

@@ -110,14 +110,14 @@ describe('session stopwatch and centisecond counter', () => {
 });
 
 describe('rest countdown', () => {
-  it('counts the seconds down and, at the end, vibrates, says so and shows the interval again', async () => {
+  it('counts the whole remaining seconds down and, at the end, vibrates, says so and shows the interval again', async () => {
     const k = await boot();
     const shown = carry(k, 'sessao');
     const c = k.shell.clocks;
     c.tempo = '60';
     c.tempoOrginal = '60';
     c.startCountdown();
-    expect(shown('sessao')).toBe('00');
+    expect(shown('sessao')).toBe('60');
     await k.advance(1000);
     expect(shown('sessao')).toBe('59');
     c.startCountdown(); // a second start while it runs changes nothing

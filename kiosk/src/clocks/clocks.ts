@@ -104,7 +104,8 @@ export class Clocks {
       const elapsed = Math.floor((this.timers.now() - t0) / 1000);
       const left = n0 - elapsed;
       if (left - 1 >= 0) {
-        this.displays.write('sessao', centText(left % 60));
+        // The whole remaining time: a 90 s rest reads 90, not its seconds part 30.
+        this.displays.write('sessao', String(left).padStart(2, '0'));
         this.tempo = left - 1;
         this.scope.later(t0 + (elapsed + 1) * 1000 - this.timers.now(), tick);
         return;

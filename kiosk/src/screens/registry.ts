@@ -1,6 +1,8 @@
 import type { PageDef, Registry, ScreenContext } from '../shell/screen';
 import { treino_selecaoController } from './activities/treino_selecao.controller';
 import { TreinoSelecaoView } from './activities/treino_selecao.view';
+import { TreinoExercicioList } from './exercises/treino-list.controller';
+import { TreinoListView } from './exercises/treino-list.view';
 import { perfil_all } from './frame/perfil.controller';
 import { PerfilView } from './frame/perfil.view';
 import { LoginFormController } from './login/login.controller';
@@ -21,4 +23,5 @@ export const registry: Registry = {
   logado_perfil: page((ctx) => new ControllerPerfil(ctx), LogadoPerfilView),
   treino_selecao: page((ctx) => new treino_selecaoController(ctx), TreinoSelecaoView),
   treino_musculacao: page((ctx) => new TreinoSelecao(ctx), TreinoMusculacaoView),
+  'treino-list': page((ctx) => new TreinoExercicioList(ctx), TreinoListView),
 };

@@ -9,6 +9,8 @@ export interface CallOptions {
   readonly headers?: Readonly<Record<string, string>>;
   /** Send without the default headers (the API account). */
   readonly noDefaultHeaders?: boolean;
+  /** For the send queue only: told when the call failed, so it can try again. Screens show nothing. */
+  readonly onFailure?: () => void;
 }
 
 export type Handler = (reply: unknown) => void;
@@ -58,12 +60,14 @@ export class Api {
     }
     Object.assign(headers, options.headers);
     const url = addressOf(def, this.settings, values);
+    const failed = () => options.onFailure && this.funnel.run(options.onFailure);
     this.http.send({ method: def.method, url, headers, ...(body === undefined ? {} : { body }) }).then(
       (res) => {
         const reply = readReply(res);
-        if (reply && onReply) this.funnel.run(() => onReply(reply.value));
+        if (!reply) failed();
+        else if (onReply) this.funnel.run(() => onReply(reply.value));
       },
-      () => undefined, // a failed request runs no handler and shows nothing
+      failed, // a failed request runs no handler and shows nothing
     );
   }
 

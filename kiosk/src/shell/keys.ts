@@ -9,7 +9,8 @@ export type Key =
   | 'idaluno_ativo'
   | 'treinoIniciado'
   | 'fichatreino'
-  | 'alunoToten';
+  | 'alunoToten'
+  | 'filaEnvio';
 
 export class Keys {
   constructor(private readonly port: StoragePort) {}

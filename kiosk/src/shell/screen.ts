@@ -5,6 +5,7 @@ import type { Dialogs } from './dialogs';
 import type { Displays } from './displays';
 import type { Keys } from './keys';
 import type { Navigator } from './navigator';
+import type { Outbox } from './outbox';
 import type { AuthService } from './session';
 import type { Settings } from './settings';
 import type { TimerScope } from './timers';
@@ -33,6 +34,7 @@ export interface ScreenContext {
   readonly app: AppValues;
   readonly displays: Displays;
   readonly clocks: Clocks;
+  readonly outbox: Outbox;
   readonly device: DevicePort;
   readonly auth: AuthService;
   readonly main: MainCtrl;

@@ -11,6 +11,7 @@ import { Funnel } from './funnel';
 import { Inactivity } from './inactivity';
 import { Keys } from './keys';
 import { Navigator } from './navigator';
+import { Outbox } from './outbox';
 import { Screen, type MainCtrl, type Options, type PageDef, type Registry, type ScreenContext } from './screen';
 import { AuthService } from './session';
 import type { Settings } from './settings';
@@ -37,6 +38,7 @@ export class Shell {
   readonly auth: AuthService;
   readonly inactivity: Inactivity;
   readonly main: MainCtrl;
+  readonly outbox: Outbox;
   /** Timers that belong to the process, not to a screen. */
   readonly scope: TimerScope;
   readonly clocks: Clocks;
@@ -56,6 +58,7 @@ export class Shell {
     this.nav = new Navigator((page, options) => this.createScreen(page, options, null), (page) => this.knows(page), this.scope);
     this.auth = new AuthService(this.api, this.keys, this.nav, this.dialogs, settings);
     this.clocks = new Clocks(new TimerScope(timers, this.funnel, true), timers, this.displays, this.dialogs, platform.device, this.funnel);
+    this.outbox = new Outbox(this.api, this.keys, this.scope);
     this.inactivity = new Inactivity(this.app, this.scope, this.auth, this.nav, this.displays);
     this.main = {
       logout: () => {
@@ -110,6 +113,7 @@ export class Shell {
       app: this.app,
       displays: this.displays,
       clocks: this.clocks,
+      outbox: this.outbox,
       device: this.platform.device,
       auth: this.auth,
       main: this.main,

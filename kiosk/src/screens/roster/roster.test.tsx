@@ -24,11 +24,11 @@ class Next {
 }
 const next: PageDef<Next> = { create: (ctx) => new Next(ctx), View: () => <p>próxima</p> };
 
-async function open(routes: Record<string, Route> = {}, withPages = true): Promise<Kiosk> {
+async function open(routes: Record<string, Route> = {}): Promise<Kiosk> {
   const k = await bootKiosk({
     server: fakeServer({ '/api/getClientesTotem/': () => roster, ...routes }),
     keys: { userLogado: JSON.stringify(conta), unidadeDados: JSON.stringify(unidade), alunoToten: '{}' },
-    pages: withPages ? { treino_selecao: next, 'treino-list': next } : {},
+    pages: { treino_selecao: next, 'treino-list': next },
   });
   await k.advance(400);
   return k;
@@ -221,14 +221,6 @@ describe('choosing a student', () => {
     await k.tap('JOÃO LIMA');
     expect(k.pages().at(-1)).toBe(page);
     expect((k.shell.nav.current()?.controller as Next).options).toEqual(options);
-  });
-
-  it('stays usable when the exercise list is not there', async () => {
-    const k = await open({ '/webservice/verificarTreinoAberto.php': () => [{ IDTREINO: 5, FICHATREINO: 'A' }] }, false);
-    await k.tap('ANA SOUZA');
-    expect(k.pages()).toEqual(['perfil']);
-    await k.tap('Atualizar');
-    expect(document.querySelector('.wait-banner.shown')).not.toBeNull();
   });
 });
 

@@ -1,0 +1,309 @@
+import type { Id } from '../../../../contract/calls';
+import { field, id, isRecord, list, text, type Rec } from '../../shell/read';
+import type { ScreenContext } from '../../shell/screen';
+import { editarJson, getExercioParouJson, setCacheExercicio } from './resume-cache';
+
+/** An exercise or a super-series member, as the panel shows it. */
+export interface Exercicio {
+  readonly exercicio_id: Id | undefined;
+  readonly nmexercicio: string;
+  readonly ficha_series: string;
+  readonly ficha_repeticoes: string;
+  readonly ficha_intervalo: string;
+  readonly ficha_id: Id | undefined;
+  readonly dsurlminiatura: string;
+  readonly video: string;
+}
+
+export interface LinhaLista extends Exercicio {
+  readonly key: number;
+  readonly membros: readonly Exercicio[];
+}
+
+/** One set line: the record's position, its label and its values. */
+export interface LinhaSerie {
+  readonly k: number;
+  readonly rotulo: string;
+  readonly QTREPETICAO: unknown;
+  readonly QTCARGA: unknown;
+  readonly MEDIDA_DURACAO: string;
+  readonly MEDIDA_INTENSIDADE: string;
+  readonly aguardando: boolean;
+}
+
+const NOTE_DELAY_MS = 50;
+const GROUP_BOX_DELAY_MS = 600;
+const VIDEO_SOURCE_DELAY_MS = 700;
+const GROUPING_ERROR = 'Erro ao atualizar cadastro!';
+
+function exercicio(x: unknown): Exercicio {
+  return {
+    exercicio_id: id(x, 'exercicio_id'),
+    nmexercicio: text(x, 'nmexercicio'),
+    ficha_series: text(x, 'ficha_series'),
+    ficha_repeticoes: text(x, 'ficha_repeticoes'),
+    ficha_intervalo: text(x, 'ficha_intervalo'),
+    ficha_id: id(x, 'ficha_id'),
+    dsurlminiatura: text(x, 'dsurlminiatura'),
+    video: text(x, 'video'),
+  };
+}
+
+/** `v == n` as the server's loose grouping values mean it: 0, "0", false and "" are 0; 1, "1" and true are 1. */
+function looselyIs(v: unknown, n: 0 | 1): boolean {
+  return (typeof v === 'number' || typeof v === 'string' || typeof v === 'boolean') && Number(v) === n;
+}
+
+/** The exercise list `treino-list`: the sheet's exercises, the chosen one's sets, loads and rest. */
+export class TreinoExercicioList {
+  readonly nomeAluno: string;
+  readonly idaluno: Id;
+  readonly unidade: Id | undefined;
+  nome_treino = '';
+  carregando = false;
+  readonly mod_read_zoio: unknown;
+  exercicios: readonly unknown[] = [];
+  activeMenu = -1;
+  escolhido: Exercicio | null = null;
+  ficha_obs = '';
+  exercicios_series: Rec[] = [];
+  /** Grows with each set reply, so the set fields start again from the server's values. */
+  versaoSeries = 0;
+  agrupado: unknown = undefined;
+  ctrmySwitch = false;
+  /** The switch as the screen set it: on for one line for the whole exercise. */
+  switchOn = false;
+  /** The grouping box is shown (hidden from a choice until after its sets arrive). */
+  grupoVisivel = false;
+  /** The set lines are shown (faded out while the next exercise's sets load). */
+  seriesVisiveis = false;
+  qtObsMedica = 0;
+  /** The video player is shown in place of the play control. */
+  videoAberto = false;
+  videoSrc = '';
+
+  constructor(private readonly ctx: ScreenContext) {
+    const o = ctx.options;
+    this.nomeAluno = ctx.app.nomeAluno;
+    if (o['id_treino'] !== undefined) {
+      ctx.app.id_treino = o['id_treino'] as Id;
+      ctx.app.nome_treino = String(o['nome_treino'] ?? '');
+    }
+    this.idaluno = (o['idaluno'] as Id | undefined) ?? ctx.app.idaluno;
+    this.unidade = id(ctx.auth.unidadeDados(), 'id');
+    // The sheet open on this kiosk is never read-only, even from its letter.
+    this.mod_read_zoio = o['mod_read_zoio'] !== undefined && ctx.keys.text('fichatreino') === ctx.app.nome_treino ? 'Inativo' : o['mod_read_zoio'];
+    ctx.api.call('getObservacaoMedica', { aluno: this.idaluno, unidade: this.unidade ?? '' }, (reply) => {
+      this.qtObsMedica = list(reply).length;
+    });
+    ctx.api.call('listarTreino', { treino: ctx.app.id_treino, ficha: ctx.app.nome_treino }, (reply) => {
+      this.exercicios = list(reply).filter(isRecord);
+      this.nome_treino = ctx.app.nome_treino;
+      this.getAlunoCache();
+    });
+  }
+
+  get somenteLeitura(): boolean {
+    return this.mod_read_zoio === 'Ativo';
+  }
+
+  get linhas(): LinhaLista[] {
+    return this.exercicios.map((x, key) => ({
+      ...exercicio(x),
+      key,
+      membros: Number(field(x, 'super_serie')) > 1 ? list(field(x, 'superserie')).map(exercicio) : [],
+    }));
+  }
+
+  /** The set lines, by the grouping value: one for the whole exercise, one per set, or none. */
+  get linhasSerie(): LinhaSerie[] {
+    const line = (r: Rec, k: number, rotulo: string): LinhaSerie => ({
+      k,
+      rotulo,
+      QTREPETICAO: r['QTREPETICAO'],
+      QTCARGA: r['QTCARGA'],
+      MEDIDA_DURACAO: text(r, 'MEDIDA_DURACAO'),
+      MEDIDA_INTENSIDADE: text(r, 'MEDIDA_INTENSIDADE'),
+      aguardando: this.ctx.outbox.waiting(this.lineKey(k)),
+    });
+    const first = this.exercicios_series[0];
+    if (looselyIs(this.agrupado, 0)) return first ? [line(first, 0, `${this.escolhido?.ficha_series ?? ''}x`)] : [];
+    if (looselyIs(this.agrupado, 1)) return this.exercicios_series.map((r, k) => line(r, k, String(k + 1)));
+    return [];
+  }
+
+  picture(name: string, fallback: 'noexercicio.png' | 'novideo.png'): string {
+    return name === '' ? `images/${fallback}` : `${this.ctx.settings.urlApi}/uploads/exercicios/${encodeURIComponent(name)}`;
+  }
+
+  getAlunoCache(): void {
+    this.cacheExercicio();
+  }
+
+  /** Opens the exercise to resume on: the one recorded for the student, else the first. */
+  cacheExercicio(): void {
+    const linhas = this.linhas;
+    const first = linhas[0];
+    if (this.somenteLeitura || !first) {
+      this.carregando = true;
+      return;
+    }
+    const keys = this.ctx.keys;
+    if (keys.text('alunoToten') === null) {
+      this.chamaExercicio(first, 0);
+      return;
+    }
+    const parou = getExercioParouJson(keys, this.idaluno);
+    if (parou.id_exercicio === 0) {
+      editarJson(keys, this.idaluno, first.exercicio_id ?? 0, 0);
+      this.chamaExercicio(first, 0);
+      return;
+    }
+    const matches = linhas.filter((l) => String(l.exercicio_id) === String(parou.id_exercicio));
+    // The recorded exercise belongs to another sheet: start this one at its first exercise.
+    if (matches.length === 0) this.chamaExercicio(first, 0);
+    for (const l of matches) this.chamaExercicio(l, parou.key);
+  }
+
+  chamaExercicio(ex: Exercicio, key: number, heading?: Id): void {
+    const ctx = this.ctx;
+    if (this.somenteLeitura) {
+      ctx.dialogs.alert({ title: 'TREINO', message: 'É preciso iniciar o treino ver o exercicio.', button: 'OK.' });
+      return;
+    }
+    this.seriesVisiveis = false;
+    this.pararVideo();
+    setCacheExercicio(ctx.keys, this.idaluno, heading ?? ex.exercicio_id ?? 0, key);
+    this.activeMenu = key;
+    this.escolhido = ex;
+    ctx.later(NOTE_DELAY_MS, () => {
+      const main = this.exercicios.find((x) => String(id(x, 'exercicio_id')) === String(ex.exercicio_id));
+      this.ficha_obs = main ? text(main, 'ficha_observacao') : '';
+    });
+    this.grupoVisivel = false;
+    const args = {
+      aluno: this.idaluno,
+      unidade: this.unidade ?? '',
+      treino: ctx.app.id_treino,
+      ficha: this.nome_treino,
+      exercicio: ex.exercicio_id ?? '',
+      lancamento: ex.ficha_id ?? '',
+    };
+    ctx.api.call('listarSeries', args, (reply) => {
+      const series = list(reply).filter(isRecord);
+      this.carregando = true;
+      this.seriesVisiveis = true;
+      // An empty list keeps the grouping and the switch of the exercise chosen before.
+      if (series.length === 0) return;
+      this.exercicios_series = series.map((r) => ({ ...r }));
+      this.versaoSeries += 1;
+      ctx.later(GROUP_BOX_DELAY_MS, () => (this.grupoVisivel = true));
+      this.agrupado = series[0]?.['agrupado'];
+      this.ctrmySwitch = true;
+      this.switchOn = this.agrupado === 0;
+    });
+  }
+
+  /** A typed value: kept on the line at once and sent, in order, until the server has it. */
+  editar(k: number, campo: 'QTREPETICAO' | 'QTCARGA', digitado: string): void {
+    const r = this.exercicios_series[k];
+    if (!r) return;
+    const n = digitado.trim() === '' ? null : Number(digitado.replace(',', '.'));
+    this.exercicios_series[k] = { ...r, [campo]: n !== null && Number.isFinite(n) ? n : null };
+    this.grava_serie(k);
+  }
+
+  grava_serie(k: number): void {
+    const first = this.exercicios_series[0];
+    const linha = this.exercicios_series[k];
+    const ex = this.escolhido;
+    if (!first || !linha || !ex) return;
+    this.ctx.outbox.send(this.lineKey(k), 'editarSeries', {
+      idunidade: this.unidade ?? '',
+      idaluno: this.idaluno,
+      idprescricao: id(first, 'IDPRESCRICAO') ?? '',
+      fichatreino: this.nome_treino,
+      nrserie: k + 1,
+      series: [
+        {
+          nrlancamento: ex.ficha_id ?? '',
+          nrlancamentodia: id(first, 'NRLANCAMENTODIA') ?? '',
+          serie: k + 1,
+          repeticao: numero(linha['QTREPETICAO']),
+          carga: numero(linha['QTCARGA']),
+        },
+      ],
+    });
+  }
+
+  ativarAgrupar(): void {
+    const ex = this.escolhido;
+    if (!ex) return;
+    this.agrupado = looselyIs(this.agrupado, 1) ? false : true;
+    this.switchOn = this.agrupado === false;
+    this.ctx.api.call('agruparSeries', { ficha: ex.ficha_id ?? '', valor: this.agrupado ? 1 : 0 }, (reply) => {
+      if (reply === GROUPING_ERROR) {
+        this.ctx.dialogs.alert({ title: 'Ops!', message: 'Erro ao agrupar séries por favor tente novamente em alguns instantes.', button: 'OK.' });
+      }
+    });
+  }
+
+  /** A rest countdown of the chosen exercise's interval, unless one already runs. */
+  roda_cronometro(): void {
+    const clocks = this.ctx.clocks;
+    if (clocks.cron_rodando !== 0 || !this.escolhido) return;
+    clocks.tempo = this.escolhido.ficha_intervalo;
+    clocks.tempoOrginal = this.escolhido.ficha_intervalo;
+    clocks.startCountdown();
+  }
+
+  get descansando(): boolean {
+    return this.ctx.clocks.cron_rodando === 1;
+  }
+
+  alertaMedical(): void {
+    this.ctx.api.call('getObservacaoMedica', { aluno: this.idaluno, unidade: this.unidade ?? '' }, (reply) => {
+      this.ctx.dialogs.alert({ title: 'Observações médicas', message: text(list(reply)[0], 'observacao'), button: 'OK' });
+    });
+  }
+
+  verObservacao(): void {
+    this.ctx.dialogs.alert({ title: 'Observação', message: this.ficha_obs, button: 'OK' });
+  }
+
+  playVideo(): void {
+    const ex = this.escolhido;
+    if (!ex || ex.video === '') return;
+    this.videoAberto = true;
+    this.ctx.later(VIDEO_SOURCE_DELAY_MS, () => {
+      if (this.videoAberto && this.escolhido === ex) this.videoSrc = `${this.ctx.settings.urlApi}/uploads/exercicios/${encodeURIComponent(ex.video)}`;
+    });
+  }
+
+  finalizar(): void {
+    this.ctx.nav.push('treino_musculacao', { idaluno: this.idaluno });
+  }
+
+  voltar(): void {
+    this.ctx.nav.pop();
+  }
+
+  inicio(): void {
+    this.ctx.nav.push('perfil', { closeMenu: true });
+  }
+
+  private pararVideo(): void {
+    this.videoAberto = false;
+    this.ctx.later(VIDEO_SOURCE_DELAY_MS, () => {
+      if (!this.videoAberto) this.videoSrc = '';
+    });
+  }
+
+  private lineKey(k: number): string {
+    return `serie:${typeof this.idaluno}:${this.idaluno}:${this.ctx.app.id_treino}:${this.nome_treino}:${this.escolhido?.ficha_id ?? ''}:${k}`;
+  }
+}
+
+function numero(v: unknown): number | null {
+  return typeof v === 'number' && Number.isFinite(v) ? v : typeof v === 'string' && v.trim() !== '' && Number.isFinite(Number(v)) ? Number(v) : null;
+}

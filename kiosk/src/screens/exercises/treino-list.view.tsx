@@ -1,0 +1,154 @@
+import { ChevronLeft, ChevronRight, Clock, HeartPulse, House, MessageSquareText, Play } from 'lucide-preact';
+import { Display } from '../../ui/Display';
+import { IconButton } from '../../ui/IconButton';
+import { useTap } from '../../ui/shell-context';
+import type { LinhaSerie, TreinoExercicioList } from './treino-list.controller';
+
+export function TreinoListView({ c }: { c: TreinoExercicioList }) {
+  const tap = useTap();
+  return (
+    <div class="page exercises">
+      <header class="toolbar">
+        <div class="toolbar-left">
+          <button type="button" class="back-button" onClick={tap(() => c.voltar())}>
+            <ChevronLeft aria-hidden="true" /> VOLTAR
+          </button>
+        </div>
+        <h1 class="toolbar-title">{`${c.nomeAluno} / TREINO ${c.nome_treino}`.toUpperCase()}</h1>
+        <div class="toolbar-right">
+          <IconButton label="Início" onClick={tap(() => c.inicio())}>
+            <House aria-hidden="true" />
+          </IconButton>
+        </div>
+      </header>
+      {c.carregando && (
+        <div class={`exercise-body${c.somenteLeitura ? ' read-only' : ''}`}>
+          <Lista c={c} />
+          {!c.somenteLeitura && c.escolhido && <Painel c={c} />}
+        </div>
+      )}
+    </div>
+  );
+}
+
+function Lista({ c }: { c: TreinoExercicioList }) {
+  const tap = useTap();
+  const linhas = c.linhas;
+  return (
+    <section class="exercise-list" aria-label="Exercícios">
+      {linhas.length === 0 && <p class="empty-message">Nenhum exercício nesta ficha.</p>}
+      <ul>
+        {linhas.map((l) => (
+          <li key={l.key} class={`exercise-row${l.key % 2 === 1 ? ' odd' : ''}${l.key === c.activeMenu ? ' active' : ''}`}>
+            <button type="button" class="exercise-choice" onClick={tap(() => c.chamaExercicio(l, l.key))}>
+              <img src={c.picture(l.dsurlminiatura, 'noexercicio.png')} alt="" width={64} height={64} loading="lazy" />
+              <span>{l.nmexercicio.toUpperCase()}</span>
+              <ChevronRight aria-hidden="true" />
+            </button>
+            {l.membros.map((m, i) => (
+              <button key={i} type="button" class="exercise-choice member" onClick={tap(() => c.chamaExercicio(m, l.key, l.exercicio_id))}>
+                <img src={c.picture(m.dsurlminiatura, 'noexercicio.png')} alt="" width={44} height={44} loading="lazy" />
+                <span>{m.nmexercicio.toUpperCase()}</span>
+                <ChevronRight aria-hidden="true" />
+              </button>
+            ))}
+          </li>
+        ))}
+      </ul>
+      <button type="button" class="big-button finish-workout" onClick={tap(() => c.finalizar())}>
+        FINALIZAR MUSCULAÇÃO
+      </button>
+    </section>
+  );
+}
+
+function Painel({ c }: { c: TreinoExercicioList }) {
+  const tap = useTap();
+  const ex = c.escolhido!;
+  return (
+    <section class="exercise-panel" aria-label={ex.nmexercicio}>
+      <div class="video-area" style={{ backgroundImage: `url("${c.picture(ex.dsurlminiatura, 'novideo.png')}")` }}>
+        {ex.video !== '' && !c.videoAberto && (
+          <IconButton class="play-button" label="Ver vídeo" onClick={tap(() => c.playVideo())}>
+            <Play aria-hidden="true" />
+          </IconButton>
+        )}
+        {c.ficha_obs !== '' && (
+          <IconButton class="video-note" label="Observação do exercício" onClick={tap(() => c.verObservacao())}>
+            <MessageSquareText aria-hidden="true" />
+          </IconButton>
+        )}
+        {c.videoAberto && (
+          <video class="video-player" src={c.videoSrc || undefined} muted loop controls autoplay playsInline>
+            Seu dispositivo não supora este video.
+          </video>
+        )}
+      </div>
+      <div class="exercise-head">
+        <h2>{ex.nmexercicio}</h2>
+        {c.qtObsMedica !== 0 && (
+          <IconButton class="medical" label="Observações médicas" onClick={tap(() => c.alertaMedical())}>
+            <HeartPulse aria-hidden="true" />
+          </IconButton>
+        )}
+        <span class="prescription">
+          {ex.ficha_series} x {ex.ficha_repeticoes}
+        </span>
+      </div>
+      <div class="exercise-tools">
+        {c.ctrmySwitch && c.grupoVisivel && (
+          <button type="button" class="group-box" role="switch" aria-checked={c.switchOn} onClick={tap(() => c.ativarAgrupar())}>
+            Agrupar:
+            <span class={`switch${c.switchOn ? ' on' : ''}`} aria-hidden="true">
+              <span />
+            </span>
+          </button>
+        )}
+        <button type="button" class={`interval-box${c.descansando ? ' resting' : ''}`} onClick={tap(() => c.roda_cronometro())}>
+          Intervalo:{' '}
+          {c.descansando ? <Display class="rest-left" name="sessao" start={ex.ficha_intervalo} /> : ex.ficha_intervalo} seg.
+          <Clock aria-hidden="true" />
+        </button>
+      </div>
+      <ul class={`set-lines${c.seriesVisiveis ? '' : ' faded'}`} aria-label="Séries">
+        {c.linhasSerie.map((l) => (
+          <SetLine key={`${c.versaoSeries}-${l.k}`} c={c} l={l} />
+        ))}
+      </ul>
+    </section>
+  );
+}
+
+/** One set line. Its fields are the student's own: a tap empties what they show, the old value stays as the hint. */
+function SetLine({ c, l }: { c: TreinoExercicioList; l: LinhaSerie }) {
+  const tap = useTap();
+  const field = (campo: 'QTREPETICAO' | 'QTCARGA', unidade: string, label: string) => {
+    const v = l[campo] === null || l[campo] === undefined ? '' : String(l[campo]);
+    return (
+      <label class="set-field">
+        <input
+          type="text"
+          inputMode="decimal"
+          aria-label={`${label} da série ${l.rotulo}`}
+          defaultValue={v}
+          placeholder={v}
+          onFocus={(e) => ((e.currentTarget as HTMLInputElement).value = '')}
+          onInput={tap((e: Event) => c.editar(l.k, campo, (e.currentTarget as HTMLInputElement).value))}
+        />
+        <small>{unidade}</small>
+      </label>
+    );
+  };
+  return (
+    <li class={`set-line${l.k % 2 === 1 ? ' odd' : ''}`}>
+      <span class="set-label">{l.rotulo}</span>
+      {field('QTREPETICAO', l.MEDIDA_DURACAO, 'Repetições')}
+      {field('QTCARGA', l.MEDIDA_INTENSIDADE, 'Carga')}
+      {l.aguardando && (
+        <span class="set-waiting" role="status">
+          enviando…
+        </span>
+      )}
+    </li>
+  );
+}
