@@ -9,6 +9,7 @@ import { openDb, type Db } from './db/index.ts';
 import { authRoutes } from './routes/auth.ts';
 import { rosterRoutes } from './routes/roster.ts';
 import { shareRoutes } from './routes/share.ts';
+import { workoutRoutes } from './routes/workout.ts';
 import { seedDemo } from './seed/demo.ts';
 
 export interface ServerOptions {
@@ -73,6 +74,7 @@ export function buildServer(options: ServerOptions): { app: Hono; db: Db; close(
 
   app.route('/', authRoutes({ db, publicUrl: options.publicUrl }));
   app.route('/', rosterRoutes({ db, publicUrl: options.publicUrl, now }));
+  app.route('/', workoutRoutes({ db, now }));
   app.route('/', shareRoutes());
 
   const assets = serveStatic({ root: options.assetsDir ?? DEFAULT_ASSETS_DIR });

@@ -24,3 +24,11 @@ export function localDateTime(d: Date): string {
 export function addDays(d: Date, days: number): Date {
   return new Date(d.getFullYear(), d.getMonth(), d.getDate() + days);
 }
+
+/** The local moment written as YYYY-MM-DD HH:MM:SS, or null when the text is not one. */
+export function parseLocalDateTime(text: string): Date | null {
+  const m = /^(\d{4})-(\d{2})-(\d{2}) (\d{2}):(\d{2}):(\d{2})$/.exec(text);
+  if (!m) return null;
+  const [y = 0, mo = 1, d = 1, h = 0, mi = 0, s = 0] = m.slice(1).map(Number);
+  return new Date(y, mo - 1, d, h, mi, s);
+}

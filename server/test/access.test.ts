@@ -33,6 +33,11 @@ describe('API account check', () => {
       send(server.app, 'temProcessosAluno', { aluno: 2, unidade: 1 }, headers),
       send(server.app, 'atualizaUpdateAt', { aluno: 2, unidade: 1 }, headers),
       send(server.app, 'verificarTreinoAberto', { idaluno: 2, idunidade: 1 }, headers),
+      send(server.app, 'listarDiaTreino', { aluno: 2 }, headers),
+      send(server.app, 'listarDiaTreino.php', { idaluno: 2, idunidade: 1 }, headers),
+      send(server.app, 'iniciarTreino', { idaluno: 2, idunidade: 1, idtreino: 102, fichatreino: 'B' }, headers),
+      send(server.app, 'reabrirTreino', { idaluno: 2, idunidade: 1, idtreino: 102, fichatreino: 'A' }, headers),
+      send(server.app, 'finalizarTreino', { idaluno: 10, idunidade: 1, idtreino: 110, fichatreino: 'A', total_parado: '00:00:00' }, headers),
       server.app.request(`${PUBLIC_URL}/webservice/qualquer.php`, { headers }),
     ];
     for (const res of await Promise.all(requests)) {

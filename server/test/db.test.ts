@@ -71,7 +71,7 @@ describe('migrate', () => {
   it('runs the shipped migrations on an empty database', () => {
     const db = new Db(':memory:');
     expect(migrate(db, MIGRATIONS_DIR)[0]).toBe('001_foundation.sql');
-    for (const table of ['unidades', 'contas', 'modalidades', 'outbox', 'alunos', 'totem_alunos', 'treino_sessoes']) {
+    for (const table of ['unidades', 'contas', 'modalidades', 'outbox', 'alunos', 'totem_alunos', 'treino_sessoes', 'treinos', 'fichas', 'ficha_exercicios', 'series_registradas', 'frequencia']) {
       expect(db.first('SELECT name FROM sqlite_master WHERE type = ? AND name = ?', 'table', table)).toBeDefined();
     }
     db.close();
@@ -90,6 +90,7 @@ describe('buildServer on a database file', () => {
     expect(again.db.all('SELECT name FROM schema_migrations ORDER BY version')).toEqual([
       { name: '001_foundation.sql' },
       { name: '002_roster.sql' },
+      { name: '003_treinos.sql' },
     ]);
     again.close();
   });

@@ -1,10 +1,11 @@
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import type { AlunoBusca, AlunoTotem, Id, ProcessosReply, RosterReply } from '../../contract/calls.ts';
+import type { AlunoBusca, AlunoTotem, Id, ProcessosReply, RosterReply, TreinoAberto } from '../../contract/calls.ts';
 import { localDateTime } from '../src/clock.ts';
 import { DEFAULT_AVATAR_PATH } from '../src/routes/auth.ts';
 import { defaultAvatarUrl, SEARCH_LIMIT } from '../src/routes/roster.ts';
 import { searchKey } from '../src/search.ts';
 import { DEMO_ALUNOS, demoAvatarPath } from '../src/seed/alunos.ts';
+import { DEMO_ABERTA, demoTreinoId } from '../src/seed/treinos.ts';
 import { PUBLIC_URL, accountHeaders, send, testServer } from './support.ts';
 
 // A zone away from UTC, so a date taken from UTC rather than the local clock shows up.
@@ -336,9 +337,15 @@ describe('verificarTreinoAberto', () => {
       })
     ).json();
 
-  it('finds no open session in the demo', async () => {
+  it('finds in the demo only the session left open the evening before, and none of today', async () => {
     const rows = await Promise.all(DEMO_ALUNOS.map((a) => send(server.app, 'verificarTreinoAberto', { idaluno: a.id, idunidade: 1 })));
-    for (const res of rows) expect(await res.json()).toEqual([]);
+    const found = await Promise.all(rows.map((res) => res.json() as Promise<TreinoAberto[]>));
+    expect(found.flatMap((list, i) => list.map((t) => [DEMO_ALUNOS[i]?.id, t]))).toEqual([
+      [
+        DEMO_ABERTA.idaluno,
+        { IDTREINO: demoTreinoId(DEMO_ABERTA.idaluno), FICHATREINO: 'A', DTINICIO: '2025-06-09 18:30:00', HRATUAL: '09:30:05' },
+      ],
+    ]);
   });
 
   it.each<[string, Id, Id]>([

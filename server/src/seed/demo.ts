@@ -1,6 +1,7 @@
 import { hashPassword } from '../auth/password.ts';
 import type { Db } from '../db/index.ts';
 import { seedAlunos, seedPendencias, seedTotem } from './alunos.ts';
+import { seedTreinos } from './treinos.ts';
 
 export interface DemoLogin {
   kioskEmail: string;
@@ -60,8 +61,9 @@ function seedModalidades(db: Db): void {
 }
 
 /**
- * Fills the demo gym once: only a database with no unit at all is seeded. Due dates count back
- * from `today`, so a fresh demo always opens with a few overdue items. Returns whether it seeded.
+ * Fills the demo gym once: only a database with no unit at all is seeded. Due dates and past
+ * workouts count back from `today`, so a fresh demo always opens with a few overdue items and
+ * a rotation under way. Returns whether it seeded.
  */
 export function seedDemo(db: Db, login: DemoLogin, today: Date): boolean {
   return db.transaction(() => {
@@ -72,6 +74,7 @@ export function seedDemo(db: Db, login: DemoLogin, today: Date): boolean {
     seedAlunos(db, DEMO_UNIT_ID, today);
     seedPendencias(db, today);
     seedTotem(db, DEMO_UNIT_ID);
+    seedTreinos(db, DEMO_UNIT_ID, today);
     return true;
   });
 }

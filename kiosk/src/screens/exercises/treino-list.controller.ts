@@ -193,11 +193,11 @@ export class TreinoExercicioList {
       const series = list(reply).filter(isRecord);
       this.carregando = true;
       this.seriesVisiveis = true;
-      // An empty list keeps the grouping and the switch of the exercise chosen before.
-      if (series.length === 0) return;
       this.exercicios_series = series.map((r) => ({ ...r }));
       this.versaoSeries += 1;
       ctx.later(GROUP_BOX_DELAY_MS, () => (this.grupoVisivel = true));
+      // An empty list keeps the grouping and the switch of the exercise chosen before.
+      if (series.length === 0) return;
       this.agrupado = series[0]?.['agrupado'];
       this.ctrmySwitch = true;
       this.switchOn = this.agrupado === 0;

@@ -1,0 +1,227 @@
+import { Hono } from 'hono';
+import {
+  calls,
+  routeOf,
+  type Ficha,
+  type FichaDoDia,
+  type Recusa,
+  type ResultadoTreino,
+  type StatusReply,
+} from '../../../contract/calls.ts';
+import { localDate, localDateTime, parseLocalDateTime, type Clock } from '../clock.ts';
+import type { Db } from '../db/index.ts';
+import { field, jsonBody, pathId } from './params.ts';
+
+export interface WorkoutDeps {
+  db: Db;
+  now: Clock;
+}
+
+export const MENSAGEM_NO_TEMPO = 'Parabéns! Treino concluído dentro do tempo previsto.';
+
+// The kiosk keeps its state on a non-2xx answer, which is right for a write that was refused.
+const NAO_ENCONTRADO: Recusa = { error: 'error', msg: 'Treino não encontrado.' };
+
+const two = (n: number) => String(n).padStart(2, '0');
+
+/** Seconds as HH:MM:SS; hours go past 24 rather than wrapping into days. */
+export function hms(total: number): string {
+  const s = Math.max(0, Math.floor(total));
+  return `${two(Math.floor(s / 3600))}:${two(Math.floor(s / 60) % 60)}:${two(s % 60)}`;
+}
+
+/** The seconds of an HH:MM:SS duration, or null when the text is not one. */
+export function hmsSeconds(text: string): number | null {
+  const m = /^(\d{2,3}):([0-5]\d):([0-5]\d)$/.exec(text);
+  if (!m) return null;
+  const [h = 0, mi = 0, s = 0] = m.slice(1).map(Number);
+  return h * 3600 + mi * 60 + s;
+}
+
+/** The seconds of a sheet's MM:SS estimate (the table only holds well-formed ones). */
+function tempoSeconds(tempo: string): number {
+  const [mi = 0, s = 0] = tempo.split(':').map(Number);
+  return mi * 60 + s;
+}
+
+export interface SessaoAberta {
+  id: number;
+  idaluno: number;
+  idunidade: number;
+  dtinicio: string;
+  tempo_treino: string;
+}
+
+/**
+ * Closes a session at `fim`: works out its results from the recorded sets and the pauses
+ * (`totalParado`, HH:MM:SS; anything else counts as none), stores them and the day's attendance.
+ */
+export function fecharSessao(db: Db, sessao: SessaoAberta, fim: Date, totalParado: string): ResultadoTreino {
+  const soma = db.first<{ ton: number }>(
+    'SELECT COALESCE(SUM(repeticoes * carga), 0) AS ton FROM series_registradas WHERE sessao_id = ?',
+    sessao.id,
+  );
+  const ton = Math.round((soma?.ton ?? 0) * 10) / 10;
+  const parado = hmsSeconds(totalParado) ?? 0;
+  const inicio = parseLocalDateTime(sessao.dtinicio);
+  const decorrido = inicio ? Math.round((fim.getTime() - inicio.getTime()) / 1000) : 0;
+  const gasto = Math.max(0, decorrido - parado);
+  const previsto = tempoSeconds(sessao.tempo_treino);
+  const resultado: ResultadoTreino = {
+    TON: ton,
+    DURACAO: hms(previsto),
+    TEMPOGASTO: hms(gasto),
+    DIFERENCATEMPO: hms(gasto - previsto),
+    MENSAGEMFINAL: gasto <= previsto ? MENSAGEM_NO_TEMPO : '',
+  };
+  db.run(
+    `UPDATE treino_sessoes SET dtfim = ?, total_parado = ?, ton = ?, tempogasto = ?, diferencatempo = ?, mensagemfinal = ?
+      WHERE id = ?`,
+    localDateTime(fim),
+    hms(parado),
+    ton,
+    resultado.TEMPOGASTO,
+    resultado.DIFERENCATEMPO,
+    resultado.MENSAGEMFINAL,
+    sessao.id,
+  );
+  db.run('INSERT OR IGNORE INTO frequencia (idaluno, idunidade, data) VALUES (?, ?, ?)', sessao.idaluno, sessao.idunidade, localDate(fim));
+  return resultado;
+}
+
+interface Pedido {
+  aluno: number;
+  unidade: number;
+  treino: number;
+  letra: string;
+}
+
+/** The sheet a start, reopen or finish names, or null when a member is missing or malformed. */
+function pedidoOf(body: unknown): Pedido | null {
+  const aluno = pathId(field(body, 'idaluno'));
+  const unidade = pathId(field(body, 'idunidade'));
+  const treino = pathId(field(body, 'idtreino'));
+  const letra = field(body, 'fichatreino').trim();
+  if (aluno === null || unidade === null || treino === null || letra === '') return null;
+  return { aluno, unidade, treino, letra };
+}
+
+export function workoutRoutes({ db, now }: WorkoutDeps): Hono {
+  const app = new Hono();
+
+  app.get(routeOf(calls.listarDiaTreino), (c) => {
+    const aluno = pathId(c.req.param('aluno'));
+    if (aluno === null) return c.json<Ficha[]>([]);
+    const rows = db.all<Ficha>(
+      `SELECT f.treino_id, f.letra AS ficha_letra, f.observacao AS treino_observacao, f.nmgrupo, f.tempo_treino
+         FROM treinos t JOIN fichas f ON f.treino_id = t.id
+        WHERE t.idaluno = ? AND t.ativo = 1
+        ORDER BY f.letra`,
+      aluno,
+    );
+    return c.json<Ficha[]>(rows);
+  });
+
+  app.post(routeOf(calls['listarDiaTreino.php']), async (c) => {
+    const body = await jsonBody(c.req);
+    const aluno = pathId(field(body, 'idaluno'));
+    const unidade = pathId(field(body, 'idunidade'));
+    if (aluno === null || unidade === null) return c.json<FichaDoDia[]>([]);
+    const fichas = db.all<{ treino_id: number; letra: string }>(
+      `SELECT f.treino_id, f.letra FROM treinos t JOIN fichas f ON f.treino_id = t.id
+        WHERE t.idaluno = ? AND t.idunidade = ? AND t.ativo = 1
+        ORDER BY f.letra`,
+      aluno,
+      unidade,
+    );
+    const primeira = fichas[0];
+    if (!primeira) return c.json<FichaDoDia[]>([]);
+    const ultima = db.first<{ fichatreino: string }>(
+      `SELECT fichatreino FROM treino_sessoes
+        WHERE idaluno = ? AND idunidade = ? AND idtreino = ? AND dtfim IS NOT NULL
+        ORDER BY dtfim DESC, id DESC LIMIT 1`,
+      aluno,
+      unidade,
+      primeira.treino_id,
+    );
+    // The sheet after the last one done, wrapping; one since taken out of the program still leads to the next.
+    const devida = fichas.find((f) => ultima !== undefined && f.letra > ultima.fichatreino) ?? primeira;
+    return c.json<FichaDoDia[]>(fichas.map((f) => ({ REALIZAR: f === devida ? 'S' : 'N' })));
+  });
+
+  app.post(routeOf(calls.iniciarTreino), async (c) => {
+    const p = pedidoOf(await jsonBody(c.req));
+    if (!p) return c.json<StatusReply>({ status: 'error' });
+    const ficha = db.first(
+      `SELECT 1 AS ok FROM treinos t JOIN fichas f ON f.treino_id = t.id
+        WHERE t.id = ? AND t.idaluno = ? AND t.idunidade = ? AND t.ativo = 1 AND f.letra = ?`,
+      p.treino,
+      p.aluno,
+      p.unidade,
+      p.letra,
+    );
+    if (!ficha) return c.json<Recusa>(NAO_ENCONTRADO, 404);
+    db.transaction(() => {
+      // One open session per student: one left unfinished, of whatever day, goes with its sets.
+      db.run('DELETE FROM treino_sessoes WHERE idaluno = ? AND dtfim IS NULL', p.aluno);
+      db.run(
+        'INSERT INTO treino_sessoes (idaluno, idunidade, idtreino, fichatreino, dtinicio) VALUES (?, ?, ?, ?, ?)',
+        p.aluno,
+        p.unidade,
+        p.treino,
+        p.letra,
+        localDateTime(now()),
+      );
+    });
+    return c.json<StatusReply>({ status: 'success' });
+  });
+
+  app.post(routeOf(calls.reabrirTreino), async (c) => {
+    const p = pedidoOf(await jsonBody(c.req));
+    if (!p) return c.json<StatusReply>({ status: 'error' });
+    const sessao = db.first<{ id: number }>(
+      `SELECT id FROM treino_sessoes
+        WHERE idaluno = ? AND idunidade = ? AND idtreino = ? AND fichatreino = ? AND substr(dtfim, 1, 10) = ?
+        ORDER BY dtfim DESC, id DESC LIMIT 1`,
+      p.aluno,
+      p.unidade,
+      p.treino,
+      p.letra,
+      localDate(now()),
+    );
+    if (!sessao) return c.json<Recusa>(NAO_ENCONTRADO, 404);
+    db.transaction(() => {
+      db.run('DELETE FROM treino_sessoes WHERE idaluno = ? AND dtfim IS NULL', p.aluno);
+      // The recorded sets stay, so finishing again counts them with any added since.
+      db.run(
+        `UPDATE treino_sessoes
+            SET dtfim = NULL, total_parado = NULL, ton = NULL, tempogasto = NULL, diferencatempo = NULL, mensagemfinal = NULL
+          WHERE id = ?`,
+        sessao.id,
+      );
+    });
+    return c.json<StatusReply>({ status: 'success' });
+  });
+
+  app.post(routeOf(calls.finalizarTreino), async (c) => {
+    const body = await jsonBody(c.req);
+    const p = pedidoOf(body);
+    if (!p) return c.json<ResultadoTreino[]>([]);
+    const sessao = db.first<SessaoAberta>(
+      `SELECT s.id, s.idaluno, s.idunidade, s.dtinicio, f.tempo_treino
+         FROM treino_sessoes s JOIN fichas f ON f.treino_id = s.idtreino AND f.letra = s.fichatreino
+        WHERE s.idaluno = ? AND s.idunidade = ? AND s.idtreino = ? AND s.fichatreino = ? AND s.dtfim IS NULL
+        ORDER BY s.dtinicio DESC, s.id DESC LIMIT 1`,
+      p.aluno,
+      p.unidade,
+      p.treino,
+      p.letra,
+    );
+    if (!sessao) return c.json<Recusa>(NAO_ENCONTRADO, 404);
+    const totalParado = field(body, 'total_parado').trim();
+    const resultado = db.transaction(() => fecharSessao(db, sessao, now(), totalParado));
+    return c.json<ResultadoTreino[]>([resultado]);
+  });
+
+  return app;
+}
