@@ -1,0 +1,73 @@
+import fc from 'fast-check';
+import { describe, expect, it, vi } from 'vitest';
+import { memoryDevice } from '../platform/device/memory';
+import { json, recordingHttp } from '../platform/http/memory';
+import { memoryStorage } from '../platform/storage/memory';
+import { browserTimers } from '../platform/timers/browser';
+import { settings } from '../test/harness';
+import { Api } from './api';
+import { Funnel } from './funnel';
+import { Keys } from './keys';
+import { Outbox } from './outbox';
+import { TimerScope } from './timers';
+
+/** A server that stores the last value it accepted per line; requests fail or come back in any order. */
+function setup(fails: (n: number) => boolean, storage = memoryStorage()) {
+  const stored = new Map<string, unknown>();
+  let n = 0;
+  const http = recordingHttp((req) => {
+    if (fails(n++)) return 'offline';
+    const body = JSON.parse(req.body!) as { nrserie: number; series: Array<{ carga: unknown }> };
+    stored.set(String(body.nrserie), body.series[0]?.carga);
+    return json({ status: 'success' });
+  });
+  http.hold = true;
+  const timers = browserTimers();
+  const funnel = new Funnel(timers);
+  const api = new Api(settings, http, funnel, memoryDevice());
+  const outbox = new Outbox(api, new Keys(storage), new TimerScope(timers, funnel));
+  const save = (line: number, carga: number) =>
+    outbox.send(`l${line}`, 'editarSeries', { idunidade: 1, idaluno: 1, idprescricao: 1, fichatreino: 'A', nrserie: line, series: [{ carga }] });
+  return { http, stored, outbox, save, storage };
+}
+
+describe('send queue', () => {
+  it('ends with the last value typed on every line, however requests fail or come back', async () => {
+    vi.useFakeTimers();
+    await fc.assert(
+      fc.asyncProperty(
+        fc.array(fc.tuple(fc.integer({ min: 1, max: 3 }), fc.integer({ min: 0, max: 300 })), { minLength: 1, maxLength: 25 }),
+        fc.array(fc.boolean(), { minLength: 40, maxLength: 40 }),
+        fc.array(fc.nat(), { minLength: 60, maxLength: 60 }),
+        async (typed, failures, picks) => {
+          const { http, stored, outbox, save } = setup((n) => n < 40 && failures[n] === true);
+          let step = 0;
+          for (const [line, value] of typed) {
+            save(line, value);
+            // Between keystrokes, some reply comes back: any of those in flight.
+            if (http.held.length > 0) await http.held[(picks[step++ % 60] ?? 0) % http.held.length]!.release();
+          }
+          for (let round = 0; round < 200 && (http.held.length > 0 || [1, 2, 3].some((l) => outbox.waiting(`l${l}`))); round++) {
+            while (http.held.length > 0) await http.held[(picks[step++ % 60] ?? 0) % http.held.length]!.release();
+            await vi.advanceTimersByTimeAsync(5000);
+          }
+          const last = new Map(typed.map(([line, value]) => [String(line), value]));
+          expect(Object.fromEntries(stored)).toEqual(Object.fromEntries(last));
+        },
+      ),
+      { numRuns: 60 },
+    );
+  });
+
+  it('keeps a save that failed across a restart and sends it then', async () => {
+    vi.useFakeTimers();
+    const first = setup(() => true);
+    first.save(1, 40);
+    await first.http.held[0]!.release();
+    expect(first.storage.data.has('filaEnvio')).toBe(true);
+    const again = setup(() => false, first.storage);
+    await again.http.held[0]!.release();
+    expect(again.stored.get('1')).toBe(40);
+    expect(again.storage.data.has('filaEnvio')).toBe(false);
+  });
+});
