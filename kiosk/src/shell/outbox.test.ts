@@ -44,8 +44,9 @@ describe('send queue', () => {
           let step = 0;
           for (const [line, value] of typed) {
             save(line, value);
-            // Between keystrokes, some reply comes back: any of those in flight.
-            if (http.held.length > 0) await http.held[(picks[step++ % 60] ?? 0) % http.held.length]!.release();
+            // Between keystrokes a reply may come back, any of those in flight, or none yet.
+            const pick = picks[step++ % 60] ?? 0;
+            if (pick % 3 === 0 && http.held.length > 0) await http.held[pick % http.held.length]!.release();
           }
           for (let round = 0; round < 200 && (http.held.length > 0 || [1, 2, 3].some((l) => outbox.waiting(`l${l}`))); round++) {
             while (http.held.length > 0) await http.held[(picks[step++ % 60] ?? 0) % http.held.length]!.release();
