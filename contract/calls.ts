@@ -159,6 +159,26 @@ export interface SerieEditada {
   carga: number | null;
 }
 
+/** A day of the attendance calendar. */
+export interface DiaCalendario {
+  /** The text of the cell: the day of the month, or '' outside it. */
+  diacorrente: string;
+  /** "presenca" on a day of attendance, "naoveio" otherwise. */
+  presenca: string;
+}
+export interface Calendario {
+  title: { title: string };
+  diasemana: string[];
+  semanas: DiaCalendario[][];
+  /** 6 when the month needs a sixth week row. */
+  pular: number;
+}
+export interface Tonelagem {
+  /** YYYY-MM-DD */
+  dtregistro: string;
+  tonelagem: number;
+}
+
 export const calls = {
   authenticateToten: def<Conta | Recusa>()('POST', 'api', 'authenticateToten', 'body', ['email', 'password']),
   getAcademia: def<Unidade>()('GET', 'api', 'getAcademia', 'path', ['unidade']),
@@ -181,6 +201,8 @@ export const calls = {
   agruparSeries: def<string>()('GET', 'api', 'agruparSeries', 'path', ['ficha', 'valor']),
   listarSeries: def<Serie[]>()('GET', 'api', 'listarSeries', 'path', ['aluno', 'unidade', 'treino', 'ficha', 'exercicio', 'lancamento']),
   editarSeries: def<StatusReply>()('POST', 'webservice', 'editarSeries', 'body', ['idunidade', 'idaluno', 'idprescricao', 'fichatreino', 'nrserie', 'series']),
+  frequencia: def<Calendario>()('GET', 'net', 'frequencia', 'path', ['aluno', 'unidade', 'mes', 'ano']),
+  getTonelagemExercicio: def<Tonelagem[]>()('GET', 'net', 'getTonelagemExercicio', 'path', ['aluno', 'unidade', 'treino', 'ficha']),
   verificarTreinoAberto: def<TreinoAberto[]>()('POST', 'webservice', 'verificarTreinoAberto', 'body', ['idaluno', 'idunidade']),
 } as const;
 
