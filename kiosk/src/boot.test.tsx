@@ -1,6 +1,7 @@
 import { render, screen } from '@testing-library/preact';
 import { describe, expect, it, vi } from 'vitest';
 import { boot } from './boot';
+import { memoryChart } from './platform/chart/memory';
 import { memoryDevice } from './platform/device/memory';
 import { memoryDialogs } from './platform/dialogs/memory';
 import { json, recordingHttp } from './platform/http/memory';
@@ -18,6 +19,7 @@ const platformAnswering = (config: HttpResponse | 'offline') => ({
   device: memoryDevice(),
   dialogs: memoryDialogs(),
   timers: browserTimers(),
+  chart: memoryChart(),
 });
 
 describe('start-up settings', () => {

@@ -1,4 +1,5 @@
 import { render } from 'preact';
+import { browserChart } from './platform/chart/browser';
 import { browserDevice } from './platform/device/browser';
 import { browserDialogs } from './platform/dialogs/browser';
 import { browserHttp } from './platform/http/browser';
@@ -17,6 +18,7 @@ if (root) {
     device: browserDevice(),
     dialogs: browserDialogs(),
     timers: browserTimers(),
+    chart: browserChart(),
   };
   void boot(platform, registry, 'config.json').then((started) => render(<Kiosk started={started} />, root));
 }

@@ -1,3 +1,4 @@
+import type { ChartPort } from '../platform/chart/port';
 import type { DevicePort } from '../platform/device/port';
 import type { DialogsPort } from '../platform/dialogs/port';
 import type { HttpPort } from '../platform/http/port';
@@ -24,6 +25,7 @@ export interface Platform {
   readonly device: DevicePort;
   readonly dialogs: DialogsPort;
   readonly timers: TimersPort;
+  readonly chart: ChartPort;
 }
 
 /** The running kiosk: the process-wide services and the screen stack, wired once at start. */

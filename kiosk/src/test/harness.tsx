@@ -1,5 +1,6 @@
 import { cleanup, fireEvent, render, within } from '@testing-library/preact';
 import { vi } from 'vitest';
+import { memoryChart, type MemoryChart } from '../platform/chart/memory';
 import { memoryDevice, type MemoryDevice } from '../platform/device/memory';
 import { memoryDialogs, messageText, type MemoryDialogs } from '../platform/dialogs/memory';
 import { recordingHttp, type RecordingHttp, type Responder } from '../platform/http/memory';
@@ -37,6 +38,7 @@ export interface Kiosk {
   readonly http: RecordingHttp;
   readonly dialogs: MemoryDialogs;
   readonly device: MemoryDevice;
+  readonly chart: MemoryChart;
   readonly storage: ReturnType<typeof memoryStorage>;
   /** Lets replies arrive and the screen draw (one frame, 16 ms). */
   flush(): Promise<void>;
@@ -62,7 +64,8 @@ export async function bootKiosk(o: BootOptions): Promise<Kiosk> {
   const dialogs = memoryDialogs();
   const device = memoryDevice();
   const storage = memoryStorage(o.keys);
-  const shell = new Shell({ http, dialogs, device, storage, timers: browserTimers() }, settings, { ...registry, ...o.pages });
+  const chart = memoryChart();
+  const shell = new Shell({ http, dialogs, device, storage, chart, timers: browserTimers() }, settings, { ...registry, ...o.pages });
   shell.start();
   render(<Kiosk started={{ ok: true, shell }} />);
   const flush = async () => void (await vi.advanceTimersByTimeAsync(16));
@@ -74,6 +77,7 @@ export async function bootKiosk(o: BootOptions): Promise<Kiosk> {
     http,
     dialogs,
     device,
+    chart,
     storage,
     flush,
     advance: async (ms) => void (await vi.advanceTimersByTimeAsync(ms)),

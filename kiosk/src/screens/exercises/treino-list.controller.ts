@@ -78,6 +78,18 @@ export class TreinoExercicioList {
   /** The set lines are shown (faded out while the next exercise's sets load). */
   seriesVisiveis = false;
   qtObsMedica = 0;
+  mes_p: number;
+  ano_p: number;
+  calendario: unknown = undefined;
+  /** The attendance calendar is shown over the screen. */
+  frequenciaAberta = false;
+  /** A month was asked for and its reply has not come yet. */
+  aguardandoCalendario = false;
+  private pedidoCalendario = 0;
+  tonelagens: readonly unknown[] = [];
+  /** The evolution popup is shown; `versaoGrafico` grows with each reply, so the chart is drawn anew. */
+  evolucaoAberta = false;
+  versaoGrafico = 0;
   /** The video player is shown in place of the play control. */
   videoAberto = false;
   videoSrc = '';
@@ -93,6 +105,9 @@ export class TreinoExercicioList {
     this.unidade = id(ctx.auth.unidadeDados(), 'id');
     // The sheet open on this kiosk is never read-only, even from its letter.
     this.mod_read_zoio = o['mod_read_zoio'] !== undefined && ctx.keys.text('fichatreino') === ctx.app.nome_treino ? 'Inativo' : o['mod_read_zoio'];
+    this.mes_p = Number(ctx.app.mes);
+    this.ano_p = Number(ctx.app.ano);
+    this.getCalendario('atual');
     ctx.api.call('getObservacaoMedica', { aluno: this.idaluno, unidade: this.unidade ?? '' }, (reply) => {
       this.qtObsMedica = list(reply).length;
     });
@@ -278,6 +293,80 @@ export class TreinoExercicioList {
     this.ctx.later(VIDEO_SOURCE_DELAY_MS, () => {
       if (this.videoAberto && this.escolhido === ex) this.videoSrc = `${this.ctx.settings.urlApi}/uploads/exercicios/${encodeURIComponent(ex.video)}`;
     });
+  }
+
+  /** "next" and "prev" step a month (across years); anything else keeps it. Then asks for it. */
+  getCalendario(quando: string): void {
+    if (quando === 'next') {
+      this.mes_p += 1;
+      if (this.mes_p === 13) {
+        this.mes_p = 1;
+        this.ano_p += 1;
+      }
+    } else if (quando === 'prev') {
+      this.mes_p -= 1;
+      if (this.mes_p === 0) {
+        this.mes_p = 12;
+        this.ano_p -= 1;
+      }
+    }
+    const pedido = ++this.pedidoCalendario;
+    this.aguardandoCalendario = true;
+    const args = { aluno: this.idaluno, unidade: this.unidade ?? '', mes: this.mes_p, ano: this.ano_p };
+    this.ctx.api.call('frequencia', args, (reply) => {
+      // Whatever month it is for, the reply that arrives last fills the view.
+      this.calendario = reply;
+      if (pedido === this.pedidoCalendario) this.aguardandoCalendario = false;
+    });
+  }
+
+  /** The calendar's heading, weekday names and week rows (five, six when the month needs them). */
+  get mes(): { titulo: string; diasemana: string[]; semanas: Array<Array<{ dia: string; estilo: string }>> } {
+    const c = this.calendario;
+    const semanas = list(field(c, 'semanas')).slice(0, Number(field(c, 'pular')) === 6 ? 6 : 5);
+    return {
+      titulo: text(field(c, 'title'), 'title'),
+      diasemana: list(field(c, 'diasemana')).map((d) => (typeof d === 'string' ? d : '')),
+      semanas: semanas.map((w) => list(w).map((d) => ({ dia: text(d, 'diacorrente'), estilo: text(d, 'presenca') }))),
+    };
+  }
+
+  verFrequencia(): void {
+    this.frequenciaAberta = true;
+  }
+
+  fecharFrequencia(): void {
+    this.frequenciaAberta = false;
+  }
+
+  /** Without a chosen exercise (the read-only view) there is no entry to ask about. */
+  get semExercicio(): boolean {
+    return this.escolhido?.ficha_id === undefined;
+  }
+
+  verEvolucao(): void {
+    this.evolucaoAberta = true;
+    const ex = this.escolhido;
+    if (!ex || ex.ficha_id === undefined) return;
+    const args = { aluno: this.idaluno, unidade: this.unidade ?? '', treino: this.ctx.app.id_treino, ficha: ex.ficha_id };
+    this.ctx.api.call('getTonelagemExercicio', args, (reply) => {
+      this.tonelagens = list(reply);
+      this.versaoGrafico += 1;
+    });
+  }
+
+  /** The evolution as a chart series: one point per record with a date and a number. */
+  get serieEvolucao(): { label: string; points: Array<{ x: number; y: number }> } {
+    const points = this.tonelagens.flatMap((t) => {
+      const m = /^(\d{4})-(\d{2})-(\d{2})/.exec(text(t, 'dtregistro'));
+      const y = Number(field(t, 'tonelagem'));
+      return m && Number.isFinite(y) ? [{ x: new Date(Number(m[1]), Number(m[2]) - 1, Number(m[3])).getTime(), y }] : [];
+    });
+    return { label: 'Peso', points: points.sort((a, b) => a.x - b.x) };
+  }
+
+  fecharEvolucao(): void {
+    this.evolucaoAberta = false;
   }
 
   finalizar(): void {

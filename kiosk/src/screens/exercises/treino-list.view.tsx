@@ -2,6 +2,7 @@ import { ChevronLeft, ChevronRight, Clock, HeartPulse, House, MessageSquareText,
 import { Display } from '../../ui/Display';
 import { IconButton } from '../../ui/IconButton';
 import { useTap } from '../../ui/shell-context';
+import { Evolucao, Frequencia } from './progress.view';
 import type { LinhaSerie, TreinoExercicioList } from './treino-list.controller';
 
 export function TreinoListView({ c }: { c: TreinoExercicioList }) {
@@ -27,6 +28,8 @@ export function TreinoListView({ c }: { c: TreinoExercicioList }) {
           {!c.somenteLeitura && c.escolhido && <Painel c={c} />}
         </div>
       )}
+      <Frequencia c={c} />
+      <Evolucao c={c} />
     </div>
   );
 }
@@ -58,6 +61,14 @@ function Lista({ c }: { c: TreinoExercicioList }) {
       <button type="button" class="big-button finish-workout" onClick={tap(() => c.finalizar())}>
         FINALIZAR MUSCULAÇÃO
       </button>
+      <div class="progress-buttons">
+        <button type="button" class="big-button secondary" onClick={tap(() => c.verFrequencia())}>
+          VER FREQUÊNCIA
+        </button>
+        <button type="button" class="big-button secondary" onClick={tap(() => c.verEvolucao())}>
+          EVOLUÇÃO
+        </button>
+      </div>
     </section>
   );
 }
