@@ -7,6 +7,8 @@ import { sameSecret } from './auth/password.ts';
 import { realClock, type Clock } from './clock.ts';
 import { openDb, type Db } from './db/index.ts';
 import { authRoutes } from './routes/auth.ts';
+import { exercisesRoutes } from './routes/exercises.ts';
+import { progressRoutes } from './routes/progress.ts';
 import { rosterRoutes } from './routes/roster.ts';
 import { shareRoutes } from './routes/share.ts';
 import { workoutRoutes } from './routes/workout.ts';
@@ -75,6 +77,8 @@ export function buildServer(options: ServerOptions): { app: Hono; db: Db; close(
   app.route('/', authRoutes({ db, publicUrl: options.publicUrl }));
   app.route('/', rosterRoutes({ db, publicUrl: options.publicUrl, now }));
   app.route('/', workoutRoutes({ db, now }));
+  app.route('/', exercisesRoutes({ db, now }));
+  app.route('/', progressRoutes({ db }));
   app.route('/', shareRoutes());
 
   const assets = serveStatic({ root: options.assetsDir ?? DEFAULT_ASSETS_DIR });

@@ -38,6 +38,11 @@ describe('API account check', () => {
       send(server.app, 'iniciarTreino', { idaluno: 2, idunidade: 1, idtreino: 102, fichatreino: 'B' }, headers),
       send(server.app, 'reabrirTreino', { idaluno: 2, idunidade: 1, idtreino: 102, fichatreino: 'A' }, headers),
       send(server.app, 'finalizarTreino', { idaluno: 10, idunidade: 1, idtreino: 110, fichatreino: 'A', total_parado: '00:00:00' }, headers),
+      send(server.app, 'listarTreino', { treino: 102, ficha: 'A' }, headers),
+      send(server.app, 'getObservacaoMedica', { aluno: 2, unidade: 1 }, headers),
+      send(server.app, 'agruparSeries', { ficha: 1, valor: 1 }, headers),
+      send(server.app, 'listarSeries', { aluno: 2, unidade: 1, treino: 102, ficha: 'A', exercicio: 1, lancamento: 1 }, headers),
+      send(server.app, 'editarSeries', { idunidade: 1, idaluno: 10, idprescricao: 110, fichatreino: 'A', nrserie: 1, series: '' }, headers),
       server.app.request(`${PUBLIC_URL}/webservice/qualquer.php`, { headers }),
     ];
     for (const res of await Promise.all(requests)) {

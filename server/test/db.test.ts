@@ -71,7 +71,7 @@ describe('migrate', () => {
   it('runs the shipped migrations on an empty database', () => {
     const db = new Db(':memory:');
     expect(migrate(db, MIGRATIONS_DIR)[0]).toBe('001_foundation.sql');
-    for (const table of ['unidades', 'contas', 'modalidades', 'outbox', 'alunos', 'totem_alunos', 'treino_sessoes', 'treinos', 'fichas', 'ficha_exercicios', 'series_registradas', 'frequencia']) {
+    for (const table of ['unidades', 'contas', 'modalidades', 'outbox', 'alunos', 'totem_alunos', 'treino_sessoes', 'treinos', 'fichas', 'ficha_exercicios', 'series_registradas', 'frequencia', 'observacoes_medicas']) {
       expect(db.first('SELECT name FROM sqlite_master WHERE type = ? AND name = ?', 'table', table)).toBeDefined();
     }
     db.close();
@@ -91,6 +91,7 @@ describe('buildServer on a database file', () => {
       { name: '001_foundation.sql' },
       { name: '002_roster.sql' },
       { name: '003_treinos.sql' },
+      { name: '004_exercicios.sql' },
     ]);
     again.close();
   });
@@ -108,6 +109,33 @@ describe('buildServer on a database file', () => {
     expect(await (await send(server.app, 'getClientesTotem', { unidade: 1 })).json()).toEqual({ totem: [], processos: 0 });
     server.db.run('INSERT INTO alunos (id, idunidade, nome, nome_busca) VALUES (?, ?, ?, ?)', 1, 1, 'Aluno Novo', 'aluno novo');
     expect(await (await send(server.app, 'enviaClienteTotem', { aluno: 1, unidade: 1 })).json()).toEqual({ status: 'success' });
+    server.close();
+  });
+
+  it('keeps the recorded sets of a database made before a set could be cleared, and then lets one be', () => {
+    const file = join(dir, 'kiosk.db');
+    const old = mkdtempSync(join(dir, 'mig-'));
+    for (const name of ['001_foundation.sql', '002_roster.sql', '003_treinos.sql']) copyFileSync(join(MIGRATIONS_DIR, name), join(old, name));
+    const db = new Db(file);
+    migrate(db, old);
+    db.execScript(`
+      INSERT INTO unidades (id, fantasia) VALUES (7, 'Academia Antiga');
+      INSERT INTO alunos (id, idunidade, nome, nome_busca) VALUES (1, 7, 'Aluno', 'aluno');
+      INSERT INTO treinos (id, idaluno, idunidade) VALUES (1, 1, 7);
+      INSERT INTO fichas (treino_id, letra, nmgrupo, tempo_treino) VALUES (1, 'A', 'Grupo', '45:00');
+      INSERT INTO ficha_exercicios (id, treino_id, letra, ordem, nome, series, repeticoes) VALUES (1, 1, 'A', 1, 'Supino', 3, '10');
+      INSERT INTO treino_sessoes (id, idaluno, idunidade, idtreino, fichatreino, dtinicio) VALUES (1, 1, 7, 1, 'A', '2025-06-10 09:00:00');
+      INSERT INTO series_registradas (sessao_id, exercicio_id, serie, repeticoes, carga, updated_at) VALUES (1, 1, 1, 10, 40, '2025-06-10 09:05:00');
+    `);
+    db.close();
+    const server = testServer({ dbFile: file });
+    expect(server.db.all('SELECT sessao_id, exercicio_id, serie, repeticoes, carga FROM series_registradas')).toEqual([
+      { sessao_id: 1, exercicio_id: 1, serie: 1, repeticoes: 10, carga: 40 },
+    ]);
+    server.db.run('UPDATE series_registradas SET carga = NULL');
+    expect(server.db.first('SELECT carga FROM series_registradas')).toEqual({ carga: null });
+    server.db.run('DELETE FROM treino_sessoes');
+    expect(server.db.all('SELECT * FROM series_registradas')).toEqual([]);
     server.close();
   });
 

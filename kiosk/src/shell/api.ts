@@ -9,8 +9,11 @@ export interface CallOptions {
   readonly headers?: Readonly<Record<string, string>>;
   /** Send without the default headers (the API account). */
   readonly noDefaultHeaders?: boolean;
-  /** For the send queue only: told when the call failed, so it can try again. Screens show nothing. */
-  readonly onFailure?: () => void;
+  /**
+   * For the send queue only: told when the call failed, with the status the server answered
+   * (null when no answer came), so it can try again. Screens show nothing.
+   */
+  readonly onFailure?: (status: number | null) => void;
 }
 
 export type Handler = (reply: unknown) => void;
@@ -60,14 +63,14 @@ export class Api {
     }
     Object.assign(headers, options.headers);
     const url = addressOf(def, this.settings, values);
-    const failed = () => options.onFailure && this.funnel.run(options.onFailure);
+    const failed = (status: number | null) => options.onFailure && this.funnel.run(() => options.onFailure?.(status));
     this.http.send({ method: def.method, url, headers, ...(body === undefined ? {} : { body }) }).then(
       (res) => {
         const reply = readReply(res);
-        if (!reply) failed();
+        if (!reply) failed(res.status);
         else if (onReply) this.funnel.run(() => onReply(reply.value));
       },
-      failed, // a failed request runs no handler and shows nothing
+      () => failed(null), // a failed request runs no handler and shows nothing
     );
   }
 

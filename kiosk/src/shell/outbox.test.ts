@@ -60,6 +60,24 @@ describe('send queue', () => {
     );
   });
 
+  it('drops a save the server refuses outright instead of sending it for ever', async () => {
+    vi.useFakeTimers();
+    const timers = browserTimers();
+    const funnel = new Funnel(timers);
+    let refuse = true;
+    const http = recordingHttp(() => (refuse ? json({ error: 'error', msg: 'Treino não encontrado.' }, 404) : json({ status: 'success' })));
+    const outbox = new Outbox(new Api(settings, http, funnel, memoryDevice()), new Keys(memoryStorage()), new TimerScope(timers, funnel));
+    const args = { idunidade: 1, idaluno: 1, idprescricao: 1, fichatreino: 'A', nrserie: 1, series: [] };
+    outbox.send('l1', 'editarSeries', args);
+    await vi.advanceTimersByTimeAsync(60_000);
+    expect(http.sent).toHaveLength(1);
+    expect(outbox.waiting('l1')).toBe(false);
+    refuse = false;
+    outbox.send('l1', 'editarSeries', args);
+    await vi.advanceTimersByTimeAsync(0);
+    expect(http.sent).toHaveLength(2);
+  });
+
   it('keeps a save that failed across a restart and sends it then', async () => {
     vi.useFakeTimers();
     const first = setup(() => true);

@@ -14,7 +14,7 @@ const RETRY_MS = 5000;
  * Writes that must reach the server, one line of a form at a time. Per line, saves go out one at
  * a time and in order; a newer value replaces one not yet sent, so an older value can never land
  * after a newer one. A save that fails is kept (also across a reload) and sent again until the
- * server takes it.
+ * server takes it; one the server refuses outright (4xx) is dropped.
  */
 export class Outbox {
   private readonly pending = new Map<string, Pending>();
@@ -58,12 +58,14 @@ export class Outbox {
       this.persist();
       this.flush(line);
     };
-    const failed = () => {
+    const failed = (status: number | null) => {
       this.inFlight.delete(line);
+      // A refusal (4xx) will be refused again: only a lost or failed answer is worth another try.
+      const refused = status !== null && status >= 400 && status < 500;
       // Unless a newer value came meanwhile, this one is still the one to send.
-      if (!this.pending.has(line)) this.pending.set(line, p);
+      if (!refused && !this.pending.has(line)) this.pending.set(line, p);
       this.persist();
-      this.retryLater();
+      if (this.pending.has(line)) this.retryLater();
     };
     this.api.call(p.call, p.args as ArgsOf<typeof p.call>, done, { onFailure: failed });
   }

@@ -55,6 +55,12 @@ export const DEMO_PROCESSOS: readonly Item[] = [
   [6, 'Mensalidade em aberto', -10],
 ];
 
+/** Medical notes shown on the exercise list; Lúcia (3) and the others have none. */
+export const DEMO_OBSERVACOES_MEDICAS: ReadonlyArray<readonly [idaluno: number, observacao: string]> = [
+  [2, 'Hipertensão controlada: evitar manobra de Valsalva.'],
+  [7, 'Hérnia de disco lombar: evitar carga axial elevada e flexão com carga.'],
+];
+
 export function seedAlunos(db: Db, idunidade: number, today: Date): void {
   const agora = localDateTime(today);
   for (const a of DEMO_ALUNOS) {
@@ -83,4 +89,10 @@ export function seedPendencias(db: Db, today: Date): void {
 
 export function seedTotem(db: Db, idunidade: number): void {
   for (const idaluno of DEMO_TOTEM) db.run('INSERT INTO totem_alunos (idunidade, idaluno) VALUES (?, ?)', idunidade, idaluno);
+}
+
+export function seedObservacoesMedicas(db: Db, idunidade: number): void {
+  for (const [idaluno, observacao] of DEMO_OBSERVACOES_MEDICAS) {
+    db.run('INSERT INTO observacoes_medicas (idaluno, idunidade, observacao) VALUES (?, ?, ?)', idaluno, idunidade, observacao);
+  }
 }

@@ -1,6 +1,6 @@
 import { hashPassword } from '../auth/password.ts';
 import type { Db } from '../db/index.ts';
-import { seedAlunos, seedPendencias, seedTotem } from './alunos.ts';
+import { seedAlunos, seedObservacoesMedicas, seedPendencias, seedTotem } from './alunos.ts';
 import { seedTreinos } from './treinos.ts';
 
 export interface DemoLogin {
@@ -74,6 +74,7 @@ export function seedDemo(db: Db, login: DemoLogin, today: Date): boolean {
     seedAlunos(db, DEMO_UNIT_ID, today);
     seedPendencias(db, today);
     seedTotem(db, DEMO_UNIT_ID);
+    seedObservacoesMedicas(db, DEMO_UNIT_ID);
     seedTreinos(db, DEMO_UNIT_ID, today);
     return true;
   });

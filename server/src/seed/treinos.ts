@@ -1,6 +1,7 @@
 import { addDays, localDateTime } from '../clock.ts';
 import type { Db } from '../db/index.ts';
 import { fecharSessao, hms } from '../routes/workout.ts';
+import { searchKey } from '../search.ts';
 import { DEMO_ALUNOS } from './alunos.ts';
 
 type Exercicio = readonly [nome: string, series: number, repeticoes: string, carga: number, intervalo: string, grupo?: number];
@@ -10,7 +11,15 @@ interface Modelo {
   /** MM:SS */
   tempo: string;
   exercicios: readonly Exercicio[];
+  /** Exercises of this sheet left with no picture and no video, so the kiosk's own ones show. */
+  semMidia?: readonly string[];
 }
+
+/** The demo exercises with a demonstration video; every other one has a picture only. */
+export const DEMO_VIDEOS: readonly string[] = ['Supino reto', 'Desenvolvimento', 'Rosca direta', 'Agachamento livre'];
+
+/** A demo exercise's file under /uploads/exercicios/: its name in lower case, without accents, hyphenated. */
+export const demoMidia = (nome: string, ext: 'jpg' | 'mp4') => `${searchKey(nome).replace(/ /g, '-')}.${ext}`;
 
 const PEITO_OMBRO_TRICEPS: Modelo = {
   nmgrupo: 'Peito, Ombro e Tríceps',
@@ -50,6 +59,7 @@ const PERNAS_ABDOMEN: Modelo = {
     ['Panturrilha em pé', 4, '12', 40, '60'],
     ['Abdominal com carga', 3, '12', 10, '60'],
   ],
+  semMidia: ['Abdominal com carga'],
 };
 
 const SUPERIORES: Modelo = {
@@ -62,6 +72,7 @@ const SUPERIORES: Modelo = {
     ['Rosca direta', 3, '10-12', 16, '60', 1],
     ['Tríceps pulley', 3, '12', 20, '60', 1],
   ],
+  semMidia: ['Remada baixa'],
 };
 
 const INFERIORES: Modelo = {
@@ -117,9 +128,10 @@ function seedProgramas(db: Db, idunidade: number): void {
         modelo.tempo,
       );
       modelo.exercicios.forEach(([nome, series, repeticoes, carga, intervalo, grupo], i) => {
+        const midia = !modelo.semMidia?.includes(nome);
         db.run(
-          `INSERT INTO ficha_exercicios (treino_id, letra, ordem, nome, series, repeticoes, carga, intervalo, agrupado, grupo)
-           VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
+          `INSERT INTO ficha_exercicios (treino_id, letra, ordem, nome, series, repeticoes, carga, intervalo, foto, video, agrupado, grupo)
+           VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
           treinoId,
           letra,
           i + 1,
@@ -128,6 +140,8 @@ function seedProgramas(db: Db, idunidade: number): void {
           repeticoes,
           carga,
           intervalo,
+          midia ? demoMidia(nome, 'jpg') : null,
+          midia && DEMO_VIDEOS.includes(nome) ? demoMidia(nome, 'mp4') : null,
           grupo === undefined ? 'N' : 'S',
           grupo ?? null,
         );

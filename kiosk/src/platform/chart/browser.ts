@@ -1,6 +1,12 @@
 import type { ChartPort } from './port';
 
 const two = (n: number) => String(n).padStart(2, '0');
+const diaMes = (seconds: number) => {
+  const d = new Date(seconds * 1000);
+  return `${two(d.getDate())}/${two(d.getMonth() + 1)}`;
+};
+/** Room the legend takes under the plot. */
+const LEGEND_PX = 48;
 
 /** uPlot, fetched only when the first chart is drawn so it never weighs on start-up. */
 export function browserChart(): ChartPort {
@@ -13,20 +19,17 @@ export function browserChart(): ChartPort {
       const chart = new uPlot(
         {
           width: Math.max(320, host.clientWidth),
-          height: Math.max(240, host.clientHeight),
+          height: Math.max(240, host.clientHeight - LEGEND_PX),
           scales: { x: { time: true } },
           axes: [
             {
               stroke: '#cfc4ea',
               grid: { stroke: 'rgba(255,255,255,0.08)' },
-              values: (_u, ticks) => ticks.map((t) => {
-                const d = new Date(t * 1000);
-                return `${two(d.getDate())}/${two(d.getMonth() + 1)}`;
-              }),
+              values: (_u, ticks) => ticks.map(diaMes),
             },
             { stroke: '#cfc4ea', grid: { stroke: 'rgba(255,255,255,0.08)' }, size: 64 },
           ],
-          series: [{}, { label: series.label, stroke: '#ff7a1a', width: 3, points: { show: true, size: 9, fill: '#ff7a1a' } }],
+          series: [{ label: 'Data', value: (_u, v) => (v == null ? '--' : diaMes(v)) }, { label: series.label, stroke: '#ff7a1a', width: 3, points: { show: true, size: 9, fill: '#ff7a1a' } }],
         },
         [xs, ys],
         host,

@@ -1,0 +1,75 @@
+import Database from 'better-sqlite3';
+import { join } from 'node:path';
+import { ActivitiesPage } from './pages/activities';
+import { KioskDialog } from './pages/dialog';
+import { ExercisesPage } from './pages/exercises';
+import { RosterPage } from './pages/roster';
+import { WorkoutPage } from './pages/workout';
+import { DATA_DIR } from './env';
+import { expect, loginAsKiosk, test, UNIT_NAME } from './fixtures';
+
+/** The sets the stand-in server holds for the open sessions, as "set: reps x load". */
+function recordedSets(): string[] {
+  const db = new Database(join(DATA_DIR, 'kiosk.db'), { readonly: true, fileMustExist: true });
+  try {
+    const rows = db
+      .prepare(
+        `SELECT r.serie, r.repeticoes, r.carga FROM series_registradas r JOIN treino_sessoes s ON s.id = r.sessao_id
+         WHERE s.dtfim IS NULL AND s.idaluno = 1 ORDER BY r.serie`,
+      )
+      .all() as Array<{ serie: number; repeticoes: number | null; carga: number | null }>;
+    return rows.map((r) => `${r.serie}: ${r.repeticoes} x ${r.carga}`);
+  } finally {
+    db.close();
+  }
+}
+
+test('a student works through a sheet: sets and loads reach the server, a rest countdown, and back on the same exercise', async ({ page }) => {
+  const roster = new RosterPage(page);
+  const activities = new ActivitiesPage(page);
+  const sheet = new WorkoutPage(page);
+  const list = new ExercisesPage(page);
+  const dialog = new KioskDialog(page);
+
+  await loginAsKiosk(page);
+  await roster.shows(UNIT_NAME);
+  await roster.tile('ANA BEATRIZ SOUZA').tap();
+  await activities.bands().filter({ hasText: 'MUSCULAÇÃO' }).tap();
+  await sheet.shows('ANA BEATRIZ SOUZA / MUSCULAÇÃO');
+  await sheet.start('A');
+
+  await list.shows('ANA BEATRIZ SOUZA / TREINO A');
+  const second = (await page.locator('.layer:not([hidden]) .exercise-choice:not(.member) span').nth(1).textContent())!;
+  await list.choose(second);
+  await expect(list.activeRow()).toContainText(second);
+
+  // One line per set, where the student types what they did.
+  if ((await list.groupSwitch().getAttribute('aria-checked')) === 'true') await list.groupSwitch().tap();
+  await expect(list.groupSwitch()).toHaveAttribute('aria-checked', 'false');
+  await list.type('Repetições da série 1', '11');
+  await list.type('Carga da série 1', '32');
+  await list.type('Carga da série 2', '35');
+  await expect(list.waiting()).toHaveCount(0);
+  expect(recordedSets()).toEqual(expect.arrayContaining(['1: 11 x 32']));
+  expect(recordedSets().some((s) => s.startsWith('2: ') && s.endsWith(' x 35'))).toBe(true);
+
+  // A rest countdown runs on the interval box and ends with its dialog.
+  const rest = Number(/(\d+) seg/.exec((await list.interval().textContent())!)![1]);
+  await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 100);
+  await list.interval().tap();
+  await page.clock.runFor(100);
+  await expect(list.interval()).toHaveClass(/resting/);
+  await page.clock.runFor(rest * 1000);
+  await dialog.says('Mensagem', 'Acabou seu Descansso!');
+  await dialog.answer('OK');
+  await page.clock.resume();
+
+  // Off to the roster; the same student's tap lands back on the same exercise.
+  await list.home();
+  await roster.shows(UNIT_NAME);
+  await page.clock.runFor(2000);
+  await roster.tile('ANA BEATRIZ SOUZA').tap();
+  await list.shows('ANA BEATRIZ SOUZA / TREINO A');
+  await expect(list.activeRow()).toContainText(second);
+  await expect(list.panelTitle()).toHaveText(new RegExp(second, 'i'));
+});
