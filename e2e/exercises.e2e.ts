@@ -49,9 +49,9 @@ test('a student works through a sheet: sets and loads reach the server, a rest c
   await list.type('Repetições da série 1', '11');
   await list.type('Carga da série 1', '32');
   await list.type('Carga da série 2', '35');
+  // The server ends up with the last value typed on each line, and the lines stop waiting.
+  await expect.poll(recordedSets).toEqual([expect.stringMatching(/^1: 11 x 32$/), expect.stringMatching(/^2: \d+ x 35$/)]);
   await expect(list.waiting()).toHaveCount(0);
-  expect(recordedSets()).toEqual(expect.arrayContaining(['1: 11 x 32']));
-  expect(recordedSets().some((s) => s.startsWith('2: ') && s.endsWith(' x 35'))).toBe(true);
 
   // A rest countdown runs on the interval box and ends with its dialog.
   const rest = Number(/(\d+) seg/.exec((await list.interval().textContent())!)![1]);
@@ -64,8 +64,8 @@ test('a student works through a sheet: sets and loads reach the server, a rest c
   await dialog.answer('OK');
   await page.clock.resume();
 
-  // Off to the roster; the same student's tap lands back on the same exercise.
-  await list.home();
+  // Nobody touched the kiosk during the rest, so it went back to its roster by itself; the same
+  // student's tap lands back on the same exercise.
   await roster.shows(UNIT_NAME);
   await page.clock.runFor(2000);
   await roster.tile('ANA BEATRIZ SOUZA').tap();
