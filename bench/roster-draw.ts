@@ -12,7 +12,7 @@ const DRAW_BUDGET_MS = 100;
 const FRAME_BUDGET_MS = 34;
 
 /** Serves the built kiosk on loopback; the API answers come from the page's own routes. */
-async function serveKiosk(dist: string): Promise<{ origin: string; close(): void }> {
+export async function serveKiosk(dist: string): Promise<{ origin: string; close(): void }> {
   const server = createAdaptorServer({ fetch: staticSite(dist).fetch }) as Server;
   await new Promise<void>((done) => server.listen(0, '127.0.0.1', done));
   const { port } = server.address() as AddressInfo;
