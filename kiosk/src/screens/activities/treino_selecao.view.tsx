@@ -1,4 +1,5 @@
-import { Check, ChevronLeft } from 'lucide-preact';
+import { Check } from 'lucide-preact';
+import { TitleBar } from '../../ui/TitleBar';
 import { useTap } from '../../ui/shell-context';
 import type { treino_selecaoController } from './treino_selecao.controller';
 
@@ -7,19 +8,11 @@ export function TreinoSelecaoView({ c }: { c: treino_selecaoController }) {
   const bandas = c.bandas;
   return (
     <div class="page activities">
-      <header class="toolbar">
-        <div class="toolbar-left">
-          <button type="button" class="back-button" onClick={tap(() => c.voltar())}>
-            <ChevronLeft aria-hidden="true" /> VOLTAR
-          </button>
-        </div>
-        <h1 class="toolbar-title">{c.nomeAluno.toUpperCase()}</h1>
-        <div class="toolbar-right">
-          <button type="button" class="finish-button" onClick={tap(() => c.finalizarAtividade())}>
-            <Check aria-hidden="true" /> FINALIZAR ATIVIDADES
-          </button>
-        </div>
-      </header>
+      <TitleBar onBack={() => c.voltar()} title={c.nomeAluno.toUpperCase()}>
+        <button type="button" class="finish-button" onClick={tap(() => c.finalizarAtividade())}>
+          <Check aria-hidden="true" /> FINALIZAR ATIVIDADES
+        </button>
+      </TitleBar>
       <ul class="bands" style={{ '--bands': Math.max(6, bandas.length) }}>
         {bandas.map((b, i) => (
           <li key={i}>

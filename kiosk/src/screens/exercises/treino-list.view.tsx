@@ -1,7 +1,8 @@
-import { ChevronLeft, ChevronRight, Clock, HeartPulse, House, MessageSquareText, Play } from 'lucide-preact';
+import { ChevronRight, Clock, HeartPulse, House, MessageSquareText, Play } from 'lucide-preact';
 import { Display } from '../../ui/Display';
 import { IconButton } from '../../ui/IconButton';
 import { useTap } from '../../ui/shell-context';
+import { TitleBar } from '../../ui/TitleBar';
 import { Evolucao, Frequencia } from './progress.view';
 import type { LinhaSerie, TreinoExercicioList } from './treino-list.controller';
 
@@ -9,19 +10,11 @@ export function TreinoListView({ c }: { c: TreinoExercicioList }) {
   const tap = useTap();
   return (
     <div class="page exercises">
-      <header class="toolbar">
-        <div class="toolbar-left">
-          <button type="button" class="back-button" onClick={tap(() => c.voltar())}>
-            <ChevronLeft aria-hidden="true" /> VOLTAR
-          </button>
-        </div>
-        <h1 class="toolbar-title">{`${c.nomeAluno} / TREINO ${c.nome_treino}`.toUpperCase()}</h1>
-        <div class="toolbar-right">
-          <IconButton label="Início" onClick={tap(() => c.inicio())}>
-            <House aria-hidden="true" />
-          </IconButton>
-        </div>
-      </header>
+      <TitleBar onBack={() => c.voltar()} title={`${c.nomeAluno} / TREINO ${c.nome_treino}`.toUpperCase()}>
+        <IconButton label="Início" onClick={tap(() => c.inicio())}>
+          <House aria-hidden="true" />
+        </IconButton>
+      </TitleBar>
       {c.carregando && (
         <div class={`exercise-body${c.somenteLeitura ? ' read-only' : ''}`}>
           <Lista c={c} />

@@ -1,5 +1,5 @@
-import { ChevronLeft } from 'lucide-preact';
 import { useTap } from '../../ui/shell-context';
+import { TitleBar } from '../../ui/TitleBar';
 import type { LoginFormController } from './login.controller';
 import { useScrollOnRequest } from '../../ui/useScrollOnRequest';
 
@@ -9,11 +9,7 @@ export function RemenberPassView({ c }: { c: LoginFormController }) {
   if (!c.frescura) return <div class="page login" />;
   return (
     <div class="page login" ref={content}>
-      <header class="toolbar">
-        <button type="button" class="back-button" onClick={tap(() => c.voltar())}>
-          <ChevronLeft aria-hidden="true" /> VOLTAR
-        </button>
-      </header>
+      <TitleBar onBack={() => c.voltar()} />
       <form noValidate
         class="login-card"
         onSubmit={tap((e: Event) => {

@@ -1,24 +1,16 @@
-import { ChevronLeft, MessageSquareText } from 'lucide-preact';
+import { MessageSquareText } from 'lucide-preact';
 import { Display } from '../../ui/Display';
 import { IconButton } from '../../ui/IconButton';
 import { useTap } from '../../ui/shell-context';
+import { TitleBar } from '../../ui/TitleBar';
 import { useScrollOnRequest } from '../../ui/useScrollOnRequest';
 import type { Linha, TreinoSelecao } from './treino_musculacao.controller';
 
 export function TreinoMusculacaoView({ c }: { c: TreinoSelecao }) {
-  const tap = useTap();
   const content = useScrollOnRequest(c.rolagem);
   return (
     <div class="page workout" ref={content}>
-      <header class="toolbar">
-        <div class="toolbar-left">
-          <button type="button" class="back-button" onClick={tap(() => c.voltar())}>
-            <ChevronLeft aria-hidden="true" /> VOLTAR
-          </button>
-        </div>
-        <h1 class="toolbar-title">{`${c.nomeAluno} / MUSCULAÇÃO`.toUpperCase()}</h1>
-        <div class="toolbar-right" />
-      </header>
+      <TitleBar onBack={() => c.voltar()} title={`${c.nomeAluno} / MUSCULAÇÃO`.toUpperCase()} />
       {c.mensagemTreino !== '' && <p class="empty-message">{c.mensagemTreino}</p>}
       <ul class="sheets">
         {c.linhas.map((l) => (
