@@ -179,6 +179,20 @@ export interface Tonelagem {
   tonelagem: number;
 }
 
+export interface Prescricao {
+  /** Free text with line breaks. */
+  desc_prescricao: string;
+}
+/** A finished activity record of the student, as the history lists it. */
+export interface RegistroAtividade {
+  /** Short weekday, e.g. "Seg". */
+  DIASEMANA: string;
+  /** Date and time as text, shown as received. */
+  DTREGISTRO: string;
+  /** The quantity: a distance, or a cross-training time text. */
+  QTATIVIDADE: string;
+}
+
 export const calls = {
   authenticateToten: def<Conta | Recusa>()('POST', 'api', 'authenticateToten', 'body', ['email', 'password']),
   getAcademia: def<Unidade>()('GET', 'api', 'getAcademia', 'path', ['unidade']),
@@ -203,6 +217,9 @@ export const calls = {
   editarSeries: def<StatusReply>()('POST', 'webservice', 'editarSeries', 'body', ['idunidade', 'idaluno', 'idprescricao', 'fichatreino', 'nrserie', 'series']),
   frequencia: def<Calendario>()('GET', 'net', 'frequencia', 'path', ['aluno', 'unidade', 'mes', 'ano']),
   getTonelagemExercicio: def<Tonelagem[]>()('GET', 'net', 'getTonelagemExercicio', 'path', ['aluno', 'unidade', 'treino', 'ficha']),
+  prescricaoCalendario: def<Prescricao[]>()('GET', 'api', 'prescricaoCalendario', 'path', ['atividade', 'aluno']),
+  listarHistoricoAtividade: def<RegistroAtividade[]>()('POST', 'api', 'listarHistoricoAtividade', 'body', ['idaluno', 'idunidade', 'idatividade']),
+  registraAtividade: def<StatusReply>()('POST', 'api', 'registraAtividade', 'body', ['idaluno', 'idunidade', 'idatividade', 'qtatividade', 'stmovatividade']),
   verificarTreinoAberto: def<TreinoAberto[]>()('POST', 'webservice', 'verificarTreinoAberto', 'body', ['idaluno', 'idunidade']),
 } as const;
 
