@@ -119,6 +119,11 @@ export class Clocks {
     tick();
   }
 
+  /** Stops the centisecond counter alone (and a pending delayed start of it). */
+  pararMili(): void {
+    this.stopMili();
+  }
+
   private stopMili(): void {
     if (this.miliStart) this.miliStart();
     this.miliStart = 0;

@@ -1,6 +1,10 @@
 import type { PageDef, Registry, ScreenContext } from '../shell/screen';
 import { treino_selecaoController } from './activities/treino_selecao.controller';
 import { TreinoSelecaoView } from './activities/treino_selecao.view';
+import { CrossfitCtr } from './crossfit/treino_crossfit.controller';
+import { TreinoCrossfitView } from './crossfit/treino_crossfit.view';
+import { ciclismoCtr, CorridaCtr, NatacaoCtr } from './distance/distancia.controller';
+import { DistanciaView } from './distance/distancia.view';
 import { TreinoExercicioList } from './exercises/treino-list.controller';
 import { TreinoListView } from './exercises/treino-list.view';
 import { perfil_all } from './frame/perfil.controller';
@@ -24,4 +28,8 @@ export const registry: Registry = {
   treino_selecao: page((ctx) => new treino_selecaoController(ctx), TreinoSelecaoView),
   treino_musculacao: page((ctx) => new TreinoSelecao(ctx), TreinoMusculacaoView),
   'treino-list': page((ctx) => new TreinoExercicioList(ctx), TreinoListView),
+  treino_corrida: page((ctx) => new CorridaCtr(ctx), DistanciaView),
+  treino_ciclismo: page((ctx) => new ciclismoCtr(ctx), DistanciaView),
+  treino_natacao_distancia: page((ctx) => new NatacaoCtr(ctx), DistanciaView),
+  treino_crossfit: page((ctx) => new CrossfitCtr(ctx), TreinoCrossfitView),
 };

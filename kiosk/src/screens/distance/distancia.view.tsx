@@ -1,0 +1,43 @@
+import { Check } from 'lucide-preact';
+import { useTap } from '../../ui/shell-context';
+import { TitleBar } from '../../ui/TitleBar';
+import type { DistanciaCtr } from './distancia.controller';
+import { Historico } from './historico.view';
+
+export function DistanciaView({ c }: { c: DistanciaCtr }) {
+  const tap = useTap();
+  const e = c.efeitos;
+  return (
+    <div class="page activity-log">
+      <TitleBar back={c.modo.voltar} onBack={() => c.voltar()} title={c.titulo} />
+      <pre class="prescription-text">{c.dsprescricao}</pre>
+      <h2 class="log-heading">REGISTROS</h2>
+      <div class="entry-row">
+        <span class="entry-badge">1</span>
+        <label class="entry-label" for={`distancia-${c.modo.codigo}`}>
+          Distância
+        </label>
+        <input
+          id={`distancia-${c.modo.codigo}`}
+          class="field entry-field"
+          type="text"
+          inputMode="decimal"
+          value={c.distancia}
+          onFocus={tap(() => c.limpar())}
+          onInput={tap((ev: Event) => (c.distancia = (ev.currentTarget as HTMLInputElement).value))}
+          onBlur={tap(() => c.normalizar())}
+        />
+        <button
+          type="button"
+          key={e.checkTroca}
+          class={`entry-check${e.checkOk ? ' check-ok' : ''} fade-${e.checkFade}`}
+          aria-label="Registrar"
+          onClick={tap(() => c.salvar(c.distancia, c.modo.codigo))}
+        >
+          <Check aria-hidden="true" />
+        </button>
+      </div>
+      <Historico linhas={c.historico} troca={e.historicoTroca} />
+    </div>
+  );
+}
