@@ -19,7 +19,7 @@ const modalidades = [
   { nmatividade: 'Natação', stmenuapp: 'S', linkapp: 'pages/treino_natacao.html' },
   { nmatividade: 'CICLISMO', linkapp: 'treino_ciclismo.html' },
   { nmatividade: 'CICLISMO', stmenuapp: 'S', linkapp: 'https://outro.site/treino_ciclismo.html' },
-  { nmatividade: 'CORRIDA', stmenuapp: 'S', linkapp: 'treino_corrida.html' },
+  { nmatividade: 'CORRIDA', stmenuapp: 'S', linkapp: 'treino_que_nao_existe.html' },
 ];
 
 async function open(o: { routes?: Record<string, Route>; keys?: Record<string, string | undefined>; options?: Record<string, unknown> } = {}): Promise<Kiosk> {
