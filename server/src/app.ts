@@ -6,6 +6,7 @@ import type { Recusa } from '../../contract/calls.ts';
 import { sameSecret } from './auth/password.ts';
 import { realClock, type Clock } from './clock.ts';
 import { openDb, type Db } from './db/index.ts';
+import { activitiesRoutes } from './routes/activities.ts';
 import { authRoutes } from './routes/auth.ts';
 import { exercisesRoutes } from './routes/exercises.ts';
 import { progressRoutes } from './routes/progress.ts';
@@ -79,6 +80,7 @@ export function buildServer(options: ServerOptions): { app: Hono; db: Db; close(
   app.route('/', workoutRoutes({ db, now }));
   app.route('/', exercisesRoutes({ db, now }));
   app.route('/', progressRoutes({ db }));
+  app.route('/', activitiesRoutes({ db, now }));
   app.route('/', shareRoutes());
 
   const assets = serveStatic({ root: options.assetsDir ?? DEFAULT_ASSETS_DIR });

@@ -92,6 +92,7 @@ describe('buildServer on a database file', () => {
       { name: '002_roster.sql' },
       { name: '003_treinos.sql' },
       { name: '004_exercicios.sql' },
+      { name: '005_atividades.sql' },
     ]);
     again.close();
   });

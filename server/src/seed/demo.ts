@@ -1,5 +1,6 @@
 import { hashPassword } from '../auth/password.ts';
 import type { Db } from '../db/index.ts';
+import { seedAtividades } from './atividades.ts';
 import { seedAlunos, seedObservacoesMedicas, seedPendencias, seedTotem } from './alunos.ts';
 import { seedTreinos } from './treinos.ts';
 
@@ -76,6 +77,7 @@ export function seedDemo(db: Db, login: DemoLogin, today: Date): boolean {
     seedTotem(db, DEMO_UNIT_ID);
     seedObservacoesMedicas(db, DEMO_UNIT_ID);
     seedTreinos(db, DEMO_UNIT_ID, today);
+    seedAtividades(db, DEMO_UNIT_ID, today);
     return true;
   });
 }

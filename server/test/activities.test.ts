@@ -1,0 +1,188 @@
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import type { Id, Prescricao, RegistroAtividade } from '../../contract/calls.ts';
+import { registrarAtividade } from '../src/routes/activities.ts';
+import { DEMO_PRESCRICOES, DEMO_SEM_PRESCRICAO } from '../src/seed/atividades.ts';
+import { accountHeaders, send, testServer } from './support.ts';
+
+// A zone away from UTC, so a date taken from UTC rather than the local clock shows up.
+const savedTz = process.env.TZ;
+beforeAll(() => {
+  process.env.TZ = 'America/Sao_Paulo';
+});
+afterAll(() => {
+  process.env.TZ = savedTz;
+});
+
+/** Tuesday 10 June 2025, 21:30:05 local: already the 11th in UTC. */
+const today = () => new Date(2025, 5, 10, 21, 30, 5);
+let clock: Date;
+let server: ReturnType<typeof testServer>;
+beforeEach(() => {
+  clock = today();
+  server = testServer({ now: () => clock });
+  server.db.run('INSERT INTO unidades (id, fantasia) VALUES (?, ?)', 2, 'Outra unidade');
+});
+afterEach(() => server.close());
+
+let nextId = 500;
+function addAluno(): number {
+  const id = nextId++;
+  server.db.run('INSERT INTO alunos (id, idunidade, nome, nome_busca) VALUES (?, ?, ?, ?)', id, 1, `Aluno ${id}`, `aluno ${id}`);
+  return id;
+}
+
+const CORRIDA = 5;
+const CROSS = 4;
+
+const prescricao = async (atividade: Id, aluno: Id) =>
+  (await (await send(server.app, 'prescricaoCalendario', { atividade, aluno })).json()) as Prescricao[];
+const historico = async (idaluno: Id, idatividade: Id, idunidade: Id = 1) =>
+  (await (await send(server.app, 'listarHistoricoAtividade', { idaluno, idunidade, idatividade })).json()) as RegistroAtividade[];
+const registros = () => server.db.all('SELECT * FROM atividades_registradas ORDER BY id');
+
+function post(path: string, body: string) {
+  return server.app.request(`/api/${path}`, {
+    method: 'POST',
+    headers: { ...accountHeaders, 'Content-Type': 'application/json; charset=utf-8' },
+    body,
+  });
+}
+
+describe('prescricaoCalendario', () => {
+  it.each<[string, number, number]>([
+    ['corrida', 1, CORRIDA],
+    ['ciclismo', 2, 6],
+    ['natacao', 3, 3],
+    ['cross', 1, CROSS],
+  ])("answers a demo student's current prescription for %s", async (palavra, aluno, codigo) => {
+    const texto = DEMO_PRESCRICOES[codigo as keyof typeof DEMO_PRESCRICOES][aluno % 2];
+    expect(await prescricao(palavra, aluno)).toEqual<Prescricao[]>([{ desc_prescricao: texto ?? '' }]);
+  });
+
+  it('answers only the current one, line breaks kept', async () => {
+    const aluno = addAluno();
+    const add = (texto: string, atual: number) =>
+      server.db.run(
+        'INSERT INTO prescricoes_atividade (idaluno, idunidade, idatividade, desc_prescricao, atual) VALUES (?, ?, ?, ?, ?)',
+        aluno,
+        1,
+        CROSS,
+        texto,
+        atual,
+      );
+    add('EMOM 10 min:\n5 pull-ups', 0);
+    add('AMRAP 20 min:\n10 burpees\n20 air squats', 1);
+    expect(await prescricao('cross', aluno)).toEqual([{ desc_prescricao: 'AMRAP 20 min:\n10 burpees\n20 air squats' }]);
+    expect(await prescricao('corrida', aluno)).toEqual([]);
+  });
+
+  it.each<[string, Id, Id]>([
+    ['a demo student with none', 'corrida', DEMO_SEM_PRESCRICAO[0] ?? 0],
+    ['an activity word it does not know', 'musculacao', 1],
+    ['a word that names an Object property', 'constructor', 1],
+    ['a word in another case', 'Corrida', 1],
+    ['an activity code instead of a word', CORRIDA, 1],
+    ['an unknown student', 'corrida', 999],
+    ['a student id that is not a number', 'corrida', '1abc'],
+  ])('answers [] for %s', async (_, atividade, aluno) => {
+    expect(await prescricao(atividade, aluno)).toEqual([]);
+  });
+});
+
+describe('registraAtividade and listarHistoricoAtividade', () => {
+  it('stores the record as sent, now, and lists the finished ones of that unit and kind, newest first', async () => {
+    const aluno = addAluno();
+    const outro = addAluno();
+    const registra = async (args: Record<string, Id>, quando: Date) => {
+      clock = quando;
+      const res = await send(server.app, 'registraAtividade', {
+        idaluno: aluno,
+        idunidade: 1,
+        idatividade: CORRIDA,
+        stmovatividade: 'F',
+        ...args,
+      });
+      expect(res.status).toBe(200);
+      expect(await res.json()).toEqual({ status: 'success' });
+    };
+    await registra({ qtatividade: 12 }, new Date(2025, 5, 8, 7, 5, 9));
+    await registra({ qtatividade: '1500', idaluno: String(aluno), idatividade: String(CORRIDA) }, new Date(2025, 5, 14, 18, 0));
+    await registra({ qtatividade: 8 }, today());
+    await registra({ qtatividade: 0, stmovatividade: 'A' }, new Date(2025, 5, 15, 8, 0));
+    await registra({ qtatividade: '03:27:38', idatividade: CROSS }, new Date(2025, 5, 15, 9, 0));
+    await registra({ qtatividade: 6, idunidade: 2 }, new Date(2025, 5, 15, 10, 0));
+    await registra({ qtatividade: 7, idaluno: outro }, new Date(2025, 5, 15, 11, 0));
+
+    const guardados = server.db.all(
+      `SELECT qtatividade, stmovatividade, dtregistro, diasemana FROM atividades_registradas
+        WHERE idaluno = ? AND idunidade = 1 ORDER BY id`,
+      aluno,
+    );
+    expect(guardados).toEqual([
+      { qtatividade: '12', stmovatividade: 'F', dtregistro: '2025-06-08 07:05:09', diasemana: 'Dom' },
+      { qtatividade: '1500', stmovatividade: 'F', dtregistro: '2025-06-14 18:00:00', diasemana: 'Sab' },
+      { qtatividade: '8', stmovatividade: 'F', dtregistro: '2025-06-10 21:30:05', diasemana: 'Ter' },
+      { qtatividade: '0', stmovatividade: 'A', dtregistro: '2025-06-15 08:00:00', diasemana: 'Dom' },
+      { qtatividade: '03:27:38', stmovatividade: 'F', dtregistro: '2025-06-15 09:00:00', diasemana: 'Dom' },
+    ]);
+    expect(await historico(aluno, String(CORRIDA))).toEqual<RegistroAtividade[]>([
+      { DIASEMANA: 'Sab', DTREGISTRO: '14/06/2025 18:00', QTATIVIDADE: '1500' },
+      { DIASEMANA: 'Ter', DTREGISTRO: '10/06/2025 21:30', QTATIVIDADE: '8' },
+      { DIASEMANA: 'Dom', DTREGISTRO: '08/06/2025 07:05', QTATIVIDADE: '12' },
+    ]);
+    expect(await historico(aluno, CROSS)).toEqual([{ DIASEMANA: 'Dom', DTREGISTRO: '15/06/2025 09:00', QTATIVIDADE: '03:27:38' }]);
+    expect(await historico(aluno, CORRIDA, 2)).toEqual([{ DIASEMANA: 'Dom', DTREGISTRO: '15/06/2025 10:00', QTATIVIDADE: '6' }]);
+  });
+
+  it('lists at most the 30 newest', async () => {
+    const aluno = addAluno();
+    for (let dia = 1; dia <= 31; dia++) {
+      const registro = { idaluno: aluno, idunidade: 1, idatividade: CORRIDA, qtatividade: String(dia), stmovatividade: 'F' } as const;
+      registrarAtividade(server.db, registro, new Date(2025, 4, dia, 7, 0));
+    }
+    const lista = await historico(aluno, CORRIDA);
+    expect(lista).toHaveLength(30);
+    expect([lista[0]?.QTATIVIDADE, lista.at(-1)?.QTATIVIDADE]).toEqual(['31', '2']);
+  });
+
+  it.each<[string, Id]>([
+    ['text', '4'],
+    ['a number', 4],
+  ])("lists Lúcia's demo cross history, not the session she left open, given the kind as %s", async (_, idatividade) => {
+    expect(await historico(3, idatividade)).toEqual<RegistroAtividade[]>([
+      { DIASEMANA: 'Ter', DTREGISTRO: '03/06/2025 19:30', QTATIVIDADE: '19:58:04' },
+      { DIASEMANA: 'Ter', DTREGISTRO: '27/05/2025 19:10', QTATIVIDADE: '22:31:45' },
+    ]);
+  });
+
+  const valido = { idaluno: 1, idunidade: 1, idatividade: CORRIDA, qtatividade: 5, stmovatividade: 'F' };
+
+  it.each<[string, string]>([
+    ['a body that is not JSON', 'idaluno=1&idunidade=1&idatividade=5&qtatividade=5&stmovatividade=F'],
+    ['an empty body', ''],
+    ['an unknown student', JSON.stringify({ ...valido, idaluno: 999 })],
+    ['an unknown unit', JSON.stringify({ ...valido, idunidade: 99 })],
+    ['activity kind 0', JSON.stringify({ ...valido, idatividade: 0 })],
+    ['activity kind 7', JSON.stringify({ ...valido, idatividade: '7' })],
+    ['an activity kind that is not a number', JSON.stringify({ ...valido, idatividade: 'corrida' })],
+    ['no quantity', JSON.stringify({ ...valido, qtatividade: null })],
+    ['a state in lower case', JSON.stringify({ ...valido, stmovatividade: 'f' })],
+    ['no state', JSON.stringify({ ...valido, stmovatividade: undefined })],
+  ])('registraAtividade answers 400 JSON to %s and stores nothing', async (_, body) => {
+    const before = registros();
+    const res = await post('registraAtividade', body);
+    expect(res.status).toBe(400);
+    expect(await res.json()).toMatchObject({ error: 'error' });
+    expect(registros()).toEqual(before);
+  });
+
+  it.each<[string, string]>([
+    ['a body that is not JSON', 'idaluno=3&idunidade=1&idatividade=5'],
+    ['an empty object', '{}'],
+    ['an activity kind that is not a number', '{"idaluno":3,"idunidade":1,"idatividade":"5 OR 1=1"}'],
+  ])('listarHistoricoAtividade answers [] to %s', async (_, body) => {
+    const res = await post('listarHistoricoAtividade', body);
+    expect(res.status).toBe(200);
+    expect(await res.json()).toEqual([]);
+  });
+});
