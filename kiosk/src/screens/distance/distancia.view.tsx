@@ -23,7 +23,11 @@ export function DistanciaView({ c }: { c: DistanciaCtr }) {
           type="text"
           inputMode="decimal"
           value={c.distancia}
-          onFocus={tap(() => c.limpar())}
+          onFocus={tap((ev: Event) => {
+            // Emptied at once: the next key must not land in the old text before the redraw.
+            (ev.currentTarget as HTMLInputElement).value = '';
+            c.limpar();
+          })}
           onInput={tap((ev: Event) => (c.distancia = (ev.currentTarget as HTMLInputElement).value))}
           onBlur={tap(() => c.normalizar())}
         />
