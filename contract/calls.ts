@@ -193,6 +193,41 @@ export interface RegistroAtividade {
   QTATIVIDADE: string;
 }
 
+/** A class of the day's timetable. */
+export interface AulaDoDia {
+  id: Id;
+  hora_inicio: string;
+  nmprograma: string;
+  capacidade: number;
+  /** Places still free; null while nobody has reserved. */
+  n_reservas: number | null;
+  /** "S" when the student holds a reservation. */
+  selecionou: string;
+}
+/** One class on one weekday, with the student's reservation state. */
+export interface Aula extends AulaDoDia {
+  nmprofessor: string;
+  /** "N" while reservations, cancellations and confirmations are open for the day. */
+  BlockReserveDia: string;
+  /** "S" while the class is under way. */
+  aulaemandamento: string;
+  /** "S" when the student may confirm the reservation. */
+  liberacancelar: string;
+  idmensagem: Id | null;
+  reservalog_id: Id | null;
+}
+export interface Participante {
+  idaluno: Id;
+  name: string;
+  /** File name under /uploads/avatars/, or '' when none. */
+  avatar: string;
+}
+export interface ReservaReply {
+  /** -3 when the reservation was refused. */
+  cod: number;
+  text: string;
+}
+
 export const calls = {
   authenticateToten: def<Conta | Recusa>()('POST', 'api', 'authenticateToten', 'body', ['email', 'password']),
   getAcademia: def<Unidade>()('GET', 'api', 'getAcademia', 'path', ['unidade']),
@@ -220,6 +255,14 @@ export const calls = {
   prescricaoCalendario: def<Prescricao[]>()('GET', 'api', 'prescricaoCalendario', 'path', ['atividade', 'aluno']),
   listarHistoricoAtividade: def<RegistroAtividade[]>()('POST', 'api', 'listarHistoricoAtividade', 'body', ['idaluno', 'idunidade', 'idatividade']),
   registraAtividade: def<StatusReply>()('POST', 'api', 'registraAtividade', 'body', ['idaluno', 'idunidade', 'idatividade', 'qtatividade', 'stmovatividade']),
+  getAulasDiaSemana_New: def<AulaDoDia[]>()('GET', 'api', 'getAulasDiaSemana_New', 'path', ['unidade', 'dia', 'aluno']),
+  /** The swimming timetable: the same address followed by "/Spm". */
+  getAulasDiaSemana_NewSpm: def<AulaDoDia[]>()('GET', 'api', 'getAulasDiaSemana_New', 'path', ['unidade', 'dia', 'aluno', 'spm']),
+  getAula: def<Aula>()('GET', 'api', 'getAula', 'path', ['aula', 'aluno', 'dia']),
+  getListareserva: def<{ reservas: Participante[] }>()('GET', 'api', 'getListareserva', 'path', ['aula', 'dia']),
+  reservaAdd: def<ReservaReply>()('GET', 'api', 'reservaAdd', 'path', ['aula', 'aluno', 'dia']),
+  confirmaAvalReserva: def<StatusReply>()('GET', 'api', 'confirmaAvalReserva', 'path', ['mensagem', 'reserva', 'aluno', 'tipo', 'resposta']),
+  'chat/messages': def<StatusReply>()('POST', 'api', 'chat/messages', 'body', ['person', 'message']),
   verificarTreinoAberto: def<TreinoAberto[]>()('POST', 'webservice', 'verificarTreinoAberto', 'body', ['idaluno', 'idunidade']),
 } as const;
 
