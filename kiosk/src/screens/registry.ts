@@ -1,6 +1,10 @@
 import type { PageDef, Registry, ScreenContext } from '../shell/screen';
 import { treino_selecaoController } from './activities/treino_selecao.controller';
 import { TreinoSelecaoView } from './activities/treino_selecao.view';
+import { GinasticaSelecao, NatacaoSelecao } from './classes/aulas.controller';
+import { AulasView } from './classes/aulas.view';
+import { GinasticaReserva, NatacaoReserva } from './classes/reserva.controller';
+import { ReservaView } from './classes/reserva.view';
 import { CrossfitCtr } from './crossfit/treino_crossfit.controller';
 import { TreinoCrossfitView } from './crossfit/treino_crossfit.view';
 import { ciclismoCtr, CorridaCtr, NatacaoCtr } from './distance/distancia.controller';
@@ -32,4 +36,8 @@ export const registry: Registry = {
   treino_ciclismo: page((ctx) => new ciclismoCtr(ctx), DistanciaView),
   treino_natacao_distancia: page((ctx) => new NatacaoCtr(ctx), DistanciaView),
   treino_crossfit: page((ctx) => new CrossfitCtr(ctx), TreinoCrossfitView),
+  treino_ginastica: page((ctx) => new GinasticaSelecao(ctx), AulasView),
+  treino_natacao: page((ctx) => new NatacaoSelecao(ctx), AulasView),
+  treino_ginastica_reserva: page((ctx) => new GinasticaReserva(ctx), ReservaView),
+  treino_natacao_reserva: page((ctx) => new NatacaoReserva(ctx), ReservaView),
 };

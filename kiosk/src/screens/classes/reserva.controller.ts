@@ -1,0 +1,204 @@
+import type { Id } from '../../../../contract/calls';
+import type { MessagePart } from '../../platform/dialogs/port';
+import { field, id, isRecord, list, text, type Rec } from '../../shell/read';
+import type { ScreenContext } from '../../shell/screen';
+import { comVagas } from './aulas.controller';
+
+const NOTICE_TYPE = 6;
+const GUARD_MS = 2000;
+const CONFIRMADO = 'Ok, Confirmado!';
+const CANCELAR = 'Infelizmente não vou poder ir, por favor cancelar.';
+
+/** What sets the gymnastics and swimming reservation screens apart. */
+export interface ModoReserva {
+  readonly titulo: string;
+  readonly imagem: string;
+  readonly horario: 'treino_ginastica' | 'treino_natacao';
+  /** Swimming leads on to the swimming distance log. */
+  readonly verTreino: boolean;
+}
+
+export interface LinhaParticipante {
+  readonly posicao: string;
+  readonly name: string;
+  readonly picture: string;
+  readonly minha: boolean;
+}
+
+/** One class on one weekday: its places, who reserved, reserving, and answering the confirmation notice. */
+export class AulaReserva {
+  readonly idaluno: Id;
+  readonly meuid: Id;
+  readonly unidade: Id | undefined;
+  readonly idgfm: Id;
+  readonly diaAba: string;
+  aula: Rec = {};
+  SELECIONOU = '';
+  aulaemandamento = 'S';
+  horaTreinoInicio = '';
+  showBtReserva = false;
+  reservas: readonly unknown[] = [];
+  bloquearclique = 0;
+  mensagem = '';
+
+  constructor(
+    private readonly ctx: ScreenContext,
+    readonly modo: ModoReserva,
+  ) {
+    const o = ctx.options;
+    this.idaluno = (o['idaluno'] as Id | undefined) ?? ctx.app.idaluno;
+    this.meuid = this.idaluno;
+    this.unidade = id(ctx.auth.unidadeDados(), 'id');
+    this.idgfm = (o['idgfm'] as Id | undefined) ?? '';
+    this.diaAba = String(o['diaAba'] ?? '');
+    this.inicio();
+  }
+
+  private get aberto(): boolean {
+    return text(this.aula, 'BlockReserveDia') === 'N';
+  }
+
+  private get vagas(): number {
+    return Number(this.aula['n_reservas']);
+  }
+
+  get capacidade(): number {
+    return Number(this.aula['capacidade']);
+  }
+
+  get professor(): string | null {
+    const p = text(this.aula, 'nmprofessor');
+    return p === 'NAO INFORMADO' ? null : p;
+  }
+
+  get vagasTexto(): string {
+    return text(this.aula, 'n_reservas');
+  }
+
+  /** Which buttons show, by the class record and the reservation state. */
+  get botoes() {
+    const reservado = this.SELECIONOU === 'S';
+    return {
+      indisponivel: this.capacidade < 1,
+      partiu: reservado && this.aberto,
+      cancelar: reservado && this.aberto,
+      confirmar: reservado && this.aberto && text(this.aula, 'liberacancelar') === 'S',
+      reservar: this.showBtReserva && ((this.vagas > 0 && !reservado && this.aberto) || (this.aulaemandamento === 'S' && !reservado)),
+      verTreino: this.modo.verTreino,
+    };
+  }
+
+  get participantes(): LinhaParticipante[] {
+    return this.reservas.map((r, i) => {
+      const avatar = text(r, 'avatar');
+      return {
+        posicao: `${i + 1}º`,
+        name: text(r, 'name'),
+        picture: avatar === '' ? 'images/user.gif' : `${this.ctx.settings.urlApi}/uploads/avatars/${encodeURIComponent(avatar)}`,
+        // Ids given as text and as number name the same student here.
+        minha: String(id(r, 'idaluno')) === String(this.meuid),
+      };
+    });
+  }
+
+  inicio(): void {
+    this.ctx.api.call('getAula', { aula: this.idgfm, aluno: this.idaluno, dia: this.diaAba }, (reply) => {
+      if (!isRecord(reply)) return;
+      this.getListareserva();
+      this.aula = comVagas(reply);
+      this.aulaemandamento = text(reply, 'aulaemandamento');
+      this.horaTreinoInicio = text(reply, 'hora_inicio').slice(0, 5);
+      this.showBtReserva = true;
+      this.SELECIONOU = text(reply, 'selecionou');
+    });
+  }
+
+  getListareserva(): void {
+    this.ctx.api.call('getListareserva', { aula: this.idgfm, dia: this.diaAba }, (reply) => {
+      this.reservas = list(field(reply, 'reservas'));
+    });
+  }
+
+  confirma_reserva(): void {
+    const message: MessagePart[] = [{ br: true }, `${text(this.aula, 'nmprograma')} - ${this.horaTreinoInicio}`, { br: true }, { br: true }, { br: true }];
+    this.ctx.dialogs.confirm({ title: 'RESERVAR VAGA', message, buttons: ['CANCELAR', 'CONFIRMAR'] }, (button) => {
+      if (button !== 1) return;
+      this.ctx.api.call('reservaAdd', { aula: this.idgfm, aluno: this.idaluno, dia: this.diaAba }, (reply) => {
+        if (Number(field(reply, 'cod')) === -3) {
+          this.ctx.dialogs.alert({ title: 'AVISO', message: text(reply, 'text'), button: 'OK' });
+          return;
+        }
+        this.aula = { ...this.aula, n_reservas: this.vagas - 1 };
+        this.SELECIONOU = 'S';
+        this.inicio();
+      });
+    });
+  }
+
+  comfirmarAvisos(idmensagem: unknown, reservalog_id: unknown, tipo: number, canOrConfirm: 'S' | 'N'): void {
+    this.ctx.later(GUARD_MS, () => (this.bloquearclique = 0));
+    if (this.bloquearclique === 1) return;
+    this.bloquearclique = 1;
+    let texto: string;
+    if (canOrConfirm === 'S') {
+      texto = CONFIRMADO;
+      this.inicio();
+    } else {
+      texto = CANCELAR;
+      this.aula = { ...this.aula, n_reservas: Math.trunc(this.vagas) + 1 };
+      this.SELECIONOU = 'N';
+      this.getListareserva();
+    }
+    const args = {
+      mensagem: (idmensagem as Id | null) ?? '',
+      reserva: (reservalog_id as Id | null) ?? '',
+      aluno: this.idaluno,
+      tipo,
+      resposta: canOrConfirm,
+    };
+    this.ctx.api.call('confirmaAvalReserva', args, () => this.enviaMsg(texto));
+  }
+
+  responder(canOrConfirm: 'S' | 'N'): void {
+    this.comfirmarAvisos(this.aula['idmensagem'], this.aula['reservalog_id'], NOTICE_TYPE, canOrConfirm);
+  }
+
+  enviaMsg(texto: string): void {
+    if (texto !== '') this.mensagem = texto;
+    this.ctx.api.call('chat/messages', { person: this.idaluno, message: this.mensagem }, undefined, {
+      headers: { unity: String(this.unidade ?? ''), user: String(this.idaluno) },
+    });
+  }
+
+  compartilhar(link: string): void {
+    this.ctx.api.compartilhar(link);
+  }
+
+  partiu(): void {
+    this.compartilhar(text(this.aula, 'nmprograma'));
+  }
+
+  verTreino(): void {
+    this.ctx.nav.push('treino_natacao_distancia', { idaluno: this.ctx.app.idaluno });
+  }
+
+  voltar(): void {
+    this.ctx.nav.push(this.modo.horario);
+  }
+
+  inicioRoster(): void {
+    this.ctx.nav.push('perfil', { closeMenu: true });
+  }
+}
+
+export class GinasticaReserva extends AulaReserva {
+  constructor(ctx: ScreenContext) {
+    super(ctx, { titulo: 'RESERVA GINÁSTICA', imagem: 'images/gfm.png', horario: 'treino_ginastica', verTreino: false });
+  }
+}
+
+export class NatacaoReserva extends AulaReserva {
+  constructor(ctx: ScreenContext) {
+    super(ctx, { titulo: 'RESERVA NATAÇÃO', imagem: 'images/nadarico.png', horario: 'treino_natacao', verTreino: true });
+  }
+}

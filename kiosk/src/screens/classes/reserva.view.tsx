@@ -1,0 +1,77 @@
+import { House } from 'lucide-preact';
+import { IconButton } from '../../ui/IconButton';
+import { useTap } from '../../ui/shell-context';
+import { TitleBar } from '../../ui/TitleBar';
+import type { AulaReserva } from './reserva.controller';
+
+export function ReservaView({ c }: { c: AulaReserva }) {
+  const tap = useTap();
+  const b = c.botoes;
+  const participantes = c.participantes;
+  return (
+    <div class="page reservation">
+      <TitleBar back="Voltar" onBack={() => c.voltar()} title={c.modo.titulo}>
+        <IconButton label="Início" onClick={tap(() => c.inicioRoster())}>
+          <House aria-hidden="true" />
+        </IconButton>
+      </TitleBar>
+      <section class="class-header">
+        <img src={c.modo.imagem} alt="" width={96} height={96} />
+        <div>
+          <h2>
+            {c.horaTreinoInicio} {String(c.aula['nmprograma'] ?? '')}
+          </h2>
+          {c.professor !== null && c.professor !== '' && <p class="teacher">Professor: {c.professor}</p>}
+        </div>
+        {c.capacidade > 0 && (
+          <p class="free-places">
+            <strong>{c.vagasTexto}</strong>
+            <span>vagas disponíveis</span>
+          </p>
+        )}
+      </section>
+      <div class="reservation-buttons">
+        {b.indisponivel && <span class="big-button unavailable">Vagas indisponíveis</span>}
+        {b.partiu && (
+          <button type="button" class="big-button secondary" onClick={tap(() => c.partiu())}>
+            #PARTIU!
+          </button>
+        )}
+        {b.cancelar && (
+          <button type="button" class="big-button stop-button" onClick={tap(() => c.responder('N'))}>
+            CANCELAR RESERVA
+          </button>
+        )}
+        {b.confirmar && (
+          <button type="button" class="big-button save-button" onClick={tap(() => c.responder('S'))}>
+            CONFIRMA RESERVA
+          </button>
+        )}
+        {b.reservar && (
+          <button type="button" class="big-button" onClick={tap(() => c.confirma_reserva())}>
+            RESERVAR
+          </button>
+        )}
+        {b.verTreino && (
+          <button type="button" class="big-button secondary" onClick={tap(() => c.verTreino())}>
+            VER TREINO
+          </button>
+        )}
+      </div>
+      {participantes.length > 0 && (
+        <section class="participants">
+          <h3>Lista de participantes</h3>
+          <ol>
+            {participantes.map((p, i) => (
+              <li key={i} class={p.minha ? 'minhapos' : 'outraspos'}>
+                <span class="position">{p.posicao}</span>
+                <img src={p.picture} alt="" width={56} height={56} loading="lazy" />
+                <span>{p.name}</span>
+              </li>
+            ))}
+          </ol>
+        </section>
+      )}
+    </div>
+  );
+}
