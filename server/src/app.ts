@@ -2,12 +2,13 @@ import { serveStatic } from '@hono/node-server/serve-static';
 import { Hono, type MiddlewareHandler } from 'hono';
 import { cors } from 'hono/cors';
 import { fileURLToPath } from 'node:url';
-import type { Recusa } from '../../contract/calls.ts';
+import { calls, routeOf, type Recusa } from '../../contract/calls.ts';
 import { sameSecret } from './auth/password.ts';
 import { realClock, type Clock } from './clock.ts';
 import { openDb, type Db } from './db/index.ts';
 import { activitiesRoutes } from './routes/activities.ts';
 import { authRoutes } from './routes/auth.ts';
+import { alunoDaUnidade, classesRoutes } from './routes/classes.ts';
 import { exercisesRoutes } from './routes/exercises.ts';
 import { progressRoutes } from './routes/progress.ts';
 import { rosterRoutes } from './routes/roster.ts';
@@ -37,12 +38,15 @@ export const DEFAULT_ASSETS_DIR = fileURLToPath(new URL('../assets/', import.met
 /** The headers the kiosk sends on every call, plus `unity` on some. */
 export const ALLOWED_HEADERS = ['access-control-allow-origin', 'user', 'senha', 'datatype', 'content-type', 'unity'];
 
-function requireAccount(apiUser: string, apiPassword: string): MiddlewareHandler {
+/** Calls that carry a student id of the `unity` unit in `user` instead of the API account, still with the API password. */
+const STUDENT_USER_ROUTES: ReadonlySet<string> = new Set([routeOf(calls['chat/messages'])]);
+
+function requireAccount(apiUser: string, apiPassword: string, isStudent: (user: string, unity: string) => boolean): MiddlewareHandler {
   return async (c, next) => {
     const user = c.req.header('user') ?? '';
     const senha = c.req.header('senha') ?? '';
     // Both are always compared, so the answer takes as long whichever one is wrong.
-    const userOk = sameSecret(user, apiUser);
+    const userOk = sameSecret(user, apiUser) || (STUDENT_USER_ROUTES.has(c.req.path) && isStudent(user, c.req.header('unity') ?? ''));
     const senhaOk = sameSecret(senha, apiPassword);
     if (!userOk || !senhaOk) return c.json<Recusa>({ error: 'error', msg: 'Acesso não autorizado.' }, 401);
     await next();
@@ -71,7 +75,7 @@ export function buildServer(options: ServerOptions): { app: Hono; db: Db; close(
     }),
   );
 
-  const account = requireAccount(options.apiUser, options.apiPassword);
+  const account = requireAccount(options.apiUser, options.apiPassword, (user, unity) => alunoDaUnidade(db, user, unity));
   app.use('/api/*', account);
   app.use('/webservice/*', account);
 
@@ -81,6 +85,7 @@ export function buildServer(options: ServerOptions): { app: Hono; db: Db; close(
   app.route('/', exercisesRoutes({ db, now }));
   app.route('/', progressRoutes({ db }));
   app.route('/', activitiesRoutes({ db, now }));
+  app.route('/', classesRoutes({ db, now }));
   app.route('/', shareRoutes());
 
   const assets = serveStatic({ root: options.assetsDir ?? DEFAULT_ASSETS_DIR });

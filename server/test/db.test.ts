@@ -93,6 +93,7 @@ describe('buildServer on a database file', () => {
       { name: '003_treinos.sql' },
       { name: '004_exercicios.sql' },
       { name: '005_atividades.sql' },
+      { name: '006_aulas.sql' },
     ]);
     again.close();
   });

@@ -1,6 +1,7 @@
 import { hashPassword } from '../auth/password.ts';
 import type { Db } from '../db/index.ts';
 import { seedAtividades } from './atividades.ts';
+import { seedAulas } from './aulas.ts';
 import { seedAlunos, seedObservacoesMedicas, seedPendencias, seedTotem } from './alunos.ts';
 import { seedTreinos } from './treinos.ts';
 
@@ -78,6 +79,7 @@ export function seedDemo(db: Db, login: DemoLogin, today: Date): boolean {
     seedObservacoesMedicas(db, DEMO_UNIT_ID);
     seedTreinos(db, DEMO_UNIT_ID, today);
     seedAtividades(db, DEMO_UNIT_ID, today);
+    seedAulas(db, DEMO_UNIT_ID, today);
     return true;
   });
 }

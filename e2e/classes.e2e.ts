@@ -1,0 +1,41 @@
+import { ActivitiesPage } from './pages/activities';
+import { ClassesPage } from './pages/classes';
+import { KioskDialog } from './pages/dialog';
+import { RosterPage } from './pages/roster';
+import { expect, loginAsKiosk, test, UNIT_NAME } from './fixtures';
+
+test('a student reserves a place in a gymnastics class, sees themselves on the list, and cancels', async ({ page }) => {
+  const roster = new RosterPage(page);
+  const activities = new ActivitiesPage(page);
+  const classes = new ClassesPage(page);
+  const dialog = new KioskDialog(page);
+  await loginAsKiosk(page);
+  await roster.shows(UNIT_NAME);
+  await roster.tile('ANA BEATRIZ SOUZA').tap();
+  await activities.bands().filter({ hasText: 'GINÁSTICA' }).tap();
+  await classes.shows('ANA BEATRIZ SOUZA / AULAS DO DIA');
+
+  await expect(classes.entries().first()).toBeVisible();
+  await classes.openClass().locator('.class-main').tap();
+  await classes.shows('RESERVA GINÁSTICA');
+  await expect(classes.freePlaces()).toBeVisible();
+  const before = Number(await classes.freePlaces().textContent());
+
+  await classes.press('RESERVAR');
+  await dialog.says('RESERVAR VAGA', ' - ');
+  await dialog.answer('CONFIRMAR');
+  await expect(classes.freePlaces()).toHaveText(String(before - 1));
+  await expect(classes.myRow()).toContainText('Ana Beatriz Souza');
+
+  await classes.press('CANCELAR RESERVA');
+  await expect(classes.freePlaces()).toHaveText(String(before));
+  await expect(page.getByRole('button', { name: 'RESERVAR', exact: true })).toBeVisible();
+
+  // Opened again, the class shows the place freed on the server.
+  await classes.press('Voltar');
+  await classes.shows('ANA BEATRIZ SOUZA / AULAS DO DIA');
+  await classes.openClass().locator('.class-main').tap();
+  await classes.shows('RESERVA GINÁSTICA');
+  await expect(classes.freePlaces()).toHaveText(String(before));
+  await expect(classes.myRow()).toHaveCount(0);
+});

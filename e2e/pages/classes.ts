@@ -1,0 +1,34 @@
+import { expect, type Locator, type Page } from '@playwright/test';
+import { front } from './stack';
+
+/** A class timetable (`treino_ginastica`, `treino_natacao`) and its reservation screen. */
+export class ClassesPage {
+  constructor(private readonly page: Page) {}
+
+  private readonly top = () => front(this.page);
+
+  async shows(title: string): Promise<void> {
+    await expect(this.top().getByRole('heading', { name: title })).toBeVisible();
+  }
+
+  entries(): Locator {
+    return this.top().locator('.class-entry');
+  }
+
+  /** The first class of the day with places free and no reservation of the student's. */
+  openClass(): Locator {
+    return this.entries().filter({ hasText: /[1-9]\d* VAGAS/ }).first();
+  }
+
+  freePlaces(): Locator {
+    return this.top().locator('.free-places strong');
+  }
+
+  myRow(): Locator {
+    return this.top().locator('.participants li.minhapos');
+  }
+
+  async press(label: string): Promise<void> {
+    await this.top().getByRole('button', { name: label, exact: true }).tap();
+  }
+}
