@@ -15,6 +15,9 @@ test('a student reserves a place in a gymnastics class, sees themselves on the l
   await activities.bands().filter({ hasText: 'GINÁSTICA' }).tap();
   await classes.shows('ANA BEATRIZ SOUZA / AULAS DO DIA');
 
+  // A day two days ahead on the server's clock: its classes have not begun, whatever the hour.
+  const dia = ['Dom', 'Seg', 'Ter', 'Qua', 'Qui', 'Sex', 'Sab'][(new Date().getDay() + 2) % 7]!;
+  await page.getByRole('button', { name: dia, exact: true }).tap();
   await expect(classes.entries().first()).toBeVisible();
   await classes.openClass().locator('.class-main').tap();
   await classes.shows('RESERVA GINÁSTICA');
@@ -34,6 +37,7 @@ test('a student reserves a place in a gymnastics class, sees themselves on the l
   // Opened again, the class shows the place freed on the server.
   await classes.press('Voltar');
   await classes.shows('ANA BEATRIZ SOUZA / AULAS DO DIA');
+  await page.getByRole('button', { name: dia, exact: true }).tap();
   await classes.openClass().locator('.class-main').tap();
   await classes.shows('RESERVA GINÁSTICA');
   await expect(classes.freePlaces()).toHaveText(String(before));
