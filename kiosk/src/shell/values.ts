@@ -41,6 +41,15 @@ export class AppValues implements DateValues {
     this.nome_mes = nomeDoMes(this.mes);
   }
 
+  /**
+   * The student a screen works for: the one its options name (kept process-wide for the screens
+   * opened without one), else the last one a screen received.
+   */
+  alunoDe(option: unknown): Id {
+    if ((typeof option === 'string' || typeof option === 'number') && option !== '' && option !== 0) this.idaluno = option;
+    return this.idaluno;
+  }
+
   /** The device's clock now, in ms. */
   now(): number {
     return this.clock();

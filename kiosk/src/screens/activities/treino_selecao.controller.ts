@@ -32,13 +32,7 @@ export class treino_selecaoController {
 
   constructor(private readonly ctx: ScreenContext) {
     this.nomeAluno = ctx.app.nomeAluno;
-    const option = ctx.options['idaluno'];
-    if ((typeof option === 'string' || typeof option === 'number') && option !== '' && option !== 0) {
-      this.idaluno = option;
-      ctx.app.idaluno = option;
-    } else {
-      this.idaluno = ctx.app.idaluno;
-    }
+    this.idaluno = ctx.app.alunoDe(ctx.options['idaluno']);
     this.unidade = id(ctx.auth.unidadeDados(), 'id');
     // A missing or broken list leaves the body empty.
     this.modalidades = list(ctx.keys.json('unidadeModalidade'));

@@ -48,13 +48,7 @@ export class AulasSelecao {
     readonly modo: ModoAulas,
   ) {
     this.nomeAluno = ctx.app.nomeAluno;
-    const option = ctx.options['idaluno'];
-    if ((typeof option === 'string' || typeof option === 'number') && option !== '' && option !== 0) {
-      this.idaluno = option;
-      ctx.app.idaluno = option;
-    } else {
-      this.idaluno = ctx.app.idaluno;
-    }
+    this.idaluno = ctx.app.alunoDe(ctx.options['idaluno']);
     this.unidade = id(ctx.auth.unidadeDados(), 'id');
     this.diahoje = ctx.app.diasemana();
     this.getAulasDiaSemana(this.diahoje);
