@@ -1,17 +1,10 @@
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import type { Aula, AulaDoDia, Id, Participante, ReservaReply } from '../../contract/calls.ts';
 import { RECUSA_ENCERRADA, RECUSA_JA_RESERVADA, RECUSA_LOTADA } from '../src/routes/classes.ts';
 import { DEMO_AULA_EM_ANDAMENTO } from '../src/seed/aulas.ts';
-import { API_PASSWORD, API_USER, accountHeaders, send, testServer } from './support.ts';
+import { API_PASSWORD, API_USER, accountHeaders, send, testServer, inZoneAwayFromUtc } from './support.ts';
 
-// A zone away from UTC, so a date taken from UTC rather than the local clock shows up.
-const savedTz = process.env.TZ;
-beforeAll(() => {
-  process.env.TZ = 'America/Sao_Paulo';
-});
-afterAll(() => {
-  process.env.TZ = savedTz;
-});
+inZoneAwayFromUtc();
 
 /** Tuesday 10 June 2025, 21:30:05 local: already the 11th in UTC. */
 const today = () => new Date(2025, 5, 10, 21, 30, 5);

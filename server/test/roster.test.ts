@@ -1,4 +1,4 @@
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import type { AlunoBusca, AlunoTotem, Id, ProcessosReply, RosterReply, TreinoAberto } from '../../contract/calls.ts';
 import { localDateTime } from '../src/clock.ts';
 import { DEFAULT_AVATAR_PATH } from '../src/routes/auth.ts';
@@ -6,16 +6,9 @@ import { defaultAvatarUrl, SEARCH_LIMIT } from '../src/routes/roster.ts';
 import { searchKey } from '../src/search.ts';
 import { DEMO_ALUNOS, demoAvatarPath } from '../src/seed/alunos.ts';
 import { DEMO_ABERTA, demoTreinoId } from '../src/seed/treinos.ts';
-import { PUBLIC_URL, accountHeaders, send, testServer } from './support.ts';
+import { PUBLIC_URL, accountHeaders, send, testServer, inZoneAwayFromUtc } from './support.ts';
 
-// A zone away from UTC, so a date taken from UTC rather than the local clock shows up.
-const savedTz = process.env.TZ;
-beforeAll(() => {
-  process.env.TZ = 'America/Sao_Paulo';
-});
-afterAll(() => {
-  process.env.TZ = savedTz;
-});
+inZoneAwayFromUtc();
 
 /** 10 June 2025, 09:30:05 local. */
 const today = () => new Date(2025, 5, 10, 9, 30, 5);

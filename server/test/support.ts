@@ -1,3 +1,4 @@
+import { afterAll, beforeAll } from 'vitest';
 import { addressOf, bodyOf, calls, type Bases, type CallName, type Id } from '../../contract/calls.ts';
 import { buildServer, type ServerOptions } from '../src/app.ts';
 
@@ -46,4 +47,15 @@ export function send(
       body: JSON.stringify(bodyOf(call, args)),
     }),
   );
+}
+
+/** Runs a file's tests in a zone away from UTC, so a date taken from UTC rather than the local clock shows up. */
+export function inZoneAwayFromUtc(): void {
+  const saved = process.env.TZ;
+  beforeAll(() => {
+    process.env.TZ = 'America/Sao_Paulo';
+  });
+  afterAll(() => {
+    process.env.TZ = saved;
+  });
 }

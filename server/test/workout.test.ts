@@ -1,17 +1,10 @@
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import type { CallName, Ficha, FichaDoDia, Id, ResultadoTreino, TreinoAberto } from '../../contract/calls.ts';
 import { MENSAGEM_NO_TEMPO } from '../src/routes/workout.ts';
 import { DEMO_OBSERVACAO, DEMO_SEM_TREINO, demoTreinoId } from '../src/seed/treinos.ts';
-import { accountHeaders, send, testServer } from './support.ts';
+import { accountHeaders, send, testServer, inZoneAwayFromUtc } from './support.ts';
 
-// A zone away from UTC, so a date taken from UTC rather than the local clock shows up.
-const savedTz = process.env.TZ;
-beforeAll(() => {
-  process.env.TZ = 'America/Sao_Paulo';
-});
-afterAll(() => {
-  process.env.TZ = savedTz;
-});
+inZoneAwayFromUtc();
 
 /** 10 June 2025, 09:30:05 local. */
 const today = () => new Date(2025, 5, 10, 9, 30, 5);
