@@ -315,7 +315,8 @@ describe('editarSeries', () => {
   beforeEach(() => {
     aluno = addAluno();
     treino = addTreino(aluno);
-    exercicio = addExercicio(treino, { ordem: 1, series: 3 });
+    // One line per set, so each save is its own set.
+    exercicio = addExercicio(treino, { ordem: 1, series: 3, agrupado: 'S' });
     sessao = addSessao(aluno, treino, null);
   });
   const doTreino = () =>
@@ -328,6 +329,15 @@ describe('editarSeries', () => {
     nrserie: 1,
     series: sets.map((s) => ({ nrlancamento: exercicio, nrlancamentodia: sessao, serie: 1, repeticao: 10, carga: 40, ...s })),
     ...over,
+  });
+
+  it('with one line for the whole exercise, stores what is typed there for every prescribed set', async () => {
+    const junto = addExercicio(treino, { ordem: 2, series: 3, agrupado: 'N' });
+    const res = await salvar(corpo([{ nrlancamento: junto, repeticao: 12, carga: 30 }]));
+    expect(res.status).toBe(200);
+    expect(registradas(sessao).filter((r) => r.exercicio_id === junto)).toEqual(
+      [1, 2, 3].map((serie) => ({ exercicio_id: junto, serie, repeticoes: 12, carga: 30 })),
+    );
   });
 
   it('stores a set, then replaces it, a null clearing only its own value, given numbers or texts', async () => {

@@ -234,9 +234,10 @@ export function exercisesRoutes({ db, now }: ExercisesDeps): Hono {
     const lancamentos = lancamentosOf(body);
     if (aluno === null || unidade === null || lancamentos === null) return c.json<Recusa>(INVALIDO, 400);
     // The session and the exercise name the sheet; the body's idprescricao and fichatreino only repeat it.
+    const escritas: typeof lancamentos = [];
     for (const l of lancamentos) {
-      const ex = db.first<{ series: number }>(
-        `SELECT e.series FROM treino_sessoes s JOIN ficha_exercicios e ON e.treino_id = s.idtreino AND e.letra = s.fichatreino
+      const ex = db.first<{ series: number; agrupado: string }>(
+        `SELECT e.series, e.agrupado FROM treino_sessoes s JOIN ficha_exercicios e ON e.treino_id = s.idtreino AND e.letra = s.fichatreino
           WHERE s.id = ? AND s.idaluno = ? AND s.idunidade = ? AND s.dtfim IS NULL AND e.id = ?`,
         l.sessao,
         aluno,
@@ -245,10 +246,13 @@ export function exercisesRoutes({ db, now }: ExercisesDeps): Hono {
       );
       if (!ex) return c.json<Recusa>(NAO_ENCONTRADO, 404);
       if (l.serie > ex.series) return c.json<Recusa>(INVALIDO, 400);
+      // One line for the whole exercise means every set was done as typed there.
+      if (ex.agrupado === 'N' && l.serie === 1) for (let n = 1; n <= ex.series; n++) escritas.push({ ...l, serie: n });
+      else escritas.push(l);
     }
     const agora = localDateTime(now());
     db.transaction(() => {
-      for (const l of lancamentos) {
+      for (const l of escritas) {
         db.run(
           `INSERT INTO series_registradas (sessao_id, exercicio_id, serie, repeticoes, carga, updated_at) VALUES (?, ?, ?, ?, ?, ?)
            ON CONFLICT (sessao_id, exercicio_id, serie)
