@@ -1,26 +1,22 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it } from 'vitest';
 import type { Id, Prescricao, RegistroAtividade } from '../../contract/calls.ts';
 import { registrarAtividade } from '../src/routes/activities.ts';
 import { DEMO_PRESCRICOES, DEMO_SEM_PRESCRICAO } from '../src/seed/atividades.ts';
-import { accountHeaders, send, testServer, inZoneAwayFromUtc } from './support.ts';
+import { accountHeaders, send, clockedServer, inZoneAwayFromUtc } from './support.ts';
 
 inZoneAwayFromUtc();
 
 /** Tuesday 10 June 2025, 21:30:05 local: already the 11th in UTC. */
 const today = () => new Date(2025, 5, 10, 21, 30, 5);
-let clock: Date;
-let server: ReturnType<typeof testServer>;
+const t = clockedServer(today);
 beforeEach(() => {
-  clock = today();
-  server = testServer({ now: () => clock });
-  server.db.run('INSERT INTO unidades (id, fantasia) VALUES (?, ?)', 2, 'Outra unidade');
+  t.server.db.run('INSERT INTO unidades (id, fantasia) VALUES (?, ?)', 2, 'Outra unidade');
 });
-afterEach(() => server.close());
 
 let nextId = 500;
 function addAluno(): number {
   const id = nextId++;
-  server.db.run('INSERT INTO alunos (id, idunidade, nome, nome_busca) VALUES (?, ?, ?, ?)', id, 1, `Aluno ${id}`, `aluno ${id}`);
+  t.server.db.run('INSERT INTO alunos (id, idunidade, nome, nome_busca) VALUES (?, ?, ?, ?)', id, 1, `Aluno ${id}`, `aluno ${id}`);
   return id;
 }
 
@@ -28,13 +24,13 @@ const CORRIDA = 5;
 const CROSS = 4;
 
 const prescricao = async (atividade: Id, aluno: Id) =>
-  (await (await send(server.app, 'prescricaoCalendario', { atividade, aluno })).json()) as Prescricao[];
+  (await (await send(t.server.app, 'prescricaoCalendario', { atividade, aluno })).json()) as Prescricao[];
 const historico = async (idaluno: Id, idatividade: Id, idunidade: Id = 1) =>
-  (await (await send(server.app, 'listarHistoricoAtividade', { idaluno, idunidade, idatividade })).json()) as RegistroAtividade[];
-const registros = () => server.db.all('SELECT * FROM atividades_registradas ORDER BY id');
+  (await (await send(t.server.app, 'listarHistoricoAtividade', { idaluno, idunidade, idatividade })).json()) as RegistroAtividade[];
+const registros = () => t.server.db.all('SELECT * FROM atividades_registradas ORDER BY id');
 
 function post(path: string, body: string) {
-  return server.app.request(`/api/${path}`, {
+  return t.server.app.request(`/api/${path}`, {
     method: 'POST',
     headers: { ...accountHeaders, 'Content-Type': 'application/json; charset=utf-8' },
     body,
@@ -55,7 +51,7 @@ describe('prescricaoCalendario', () => {
   it('answers only the current one, line breaks kept', async () => {
     const aluno = addAluno();
     const add = (texto: string, atual: number) =>
-      server.db.run(
+      t.server.db.run(
         'INSERT INTO prescricoes_atividade (idaluno, idunidade, idatividade, desc_prescricao, atual) VALUES (?, ?, ?, ?, ?)',
         aluno,
         1,
@@ -87,8 +83,8 @@ describe('registraAtividade and listarHistoricoAtividade', () => {
     const aluno = addAluno();
     const outro = addAluno();
     const registra = async (args: Record<string, Id>, quando: Date) => {
-      clock = quando;
-      const res = await send(server.app, 'registraAtividade', {
+      t.clock = quando;
+      const res = await send(t.server.app, 'registraAtividade', {
         idaluno: aluno,
         idunidade: 1,
         idatividade: CORRIDA,
@@ -106,7 +102,7 @@ describe('registraAtividade and listarHistoricoAtividade', () => {
     await registra({ qtatividade: 6, idunidade: 2 }, new Date(2025, 5, 15, 10, 0));
     await registra({ qtatividade: 7, idaluno: outro }, new Date(2025, 5, 15, 11, 0));
 
-    const guardados = server.db.all(
+    const guardados = t.server.db.all(
       `SELECT qtatividade, stmovatividade, dtregistro, diasemana FROM atividades_registradas
         WHERE idaluno = ? AND idunidade = 1 ORDER BY id`,
       aluno,
@@ -131,7 +127,7 @@ describe('registraAtividade and listarHistoricoAtividade', () => {
     const aluno = addAluno();
     for (let dia = 1; dia <= 31; dia++) {
       const registro = { idaluno: aluno, idunidade: 1, idatividade: CORRIDA, qtatividade: String(dia), stmovatividade: 'F' } as const;
-      registrarAtividade(server.db, registro, new Date(2025, 4, dia, 7, 0));
+      registrarAtividade(t.server.db, registro, new Date(2025, 4, dia, 7, 0));
     }
     const lista = await historico(aluno, CORRIDA);
     expect(lista).toHaveLength(30);

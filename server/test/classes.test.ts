@@ -1,8 +1,8 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it } from 'vitest';
 import type { Aula, AulaDoDia, Id, Participante, ReservaReply } from '../../contract/calls.ts';
 import { RECUSA_ENCERRADA, RECUSA_JA_RESERVADA, RECUSA_LOTADA } from '../src/routes/classes.ts';
 import { DEMO_AULA_EM_ANDAMENTO } from '../src/seed/aulas.ts';
-import { API_PASSWORD, API_USER, accountHeaders, send, testServer, inZoneAwayFromUtc } from './support.ts';
+import { API_PASSWORD, API_USER, accountHeaders, send, clockedServer, inZoneAwayFromUtc } from './support.ts';
 
 inZoneAwayFromUtc();
 
@@ -10,26 +10,22 @@ inZoneAwayFromUtc();
 const today = () => new Date(2025, 5, 10, 21, 30, 5);
 const TER = '2025-06-10';
 const QUA = '2025-06-11';
-let clock: Date;
-let server: ReturnType<typeof testServer>;
+const t = clockedServer(today);
 beforeEach(() => {
-  clock = today();
-  server = testServer({ now: () => clock });
   // A unit of its own, so the demo timetable stays out of the lists.
-  server.db.run('INSERT INTO unidades (id, fantasia) VALUES (?, ?)', 2, 'Outra unidade');
+  t.server.db.run('INSERT INTO unidades (id, fantasia) VALUES (?, ?)', 2, 'Outra unidade');
 });
-afterEach(() => server.close());
 
 let nextId = 900;
 function addAluno(avatar: string | null = null, idunidade = 2): number {
   const id = nextId++;
-  server.db.run('INSERT INTO alunos (id, idunidade, nome, nome_busca, avatar) VALUES (?, ?, ?, ?, ?)', id, idunidade, `Aluno ${id}`, `aluno ${id}`, avatar);
+  t.server.db.run('INSERT INTO alunos (id, idunidade, nome, nome_busca, avatar) VALUES (?, ?, ?, ?, ?)', id, idunidade, `Aluno ${id}`, `aluno ${id}`, avatar);
   return id;
 }
 
 function addAula(dia: string, inicio: string, fim: string, capacidade: number, nmprograma = 'Jump', modalidade = 'G'): number {
   const id = nextId++;
-  server.db.run(
+  t.server.db.run(
     `INSERT INTO aulas (id, idunidade, modalidade, nmprograma, nmprofessor, dia, hora_inicio, hora_fim, capacidade)
      VALUES (?, 2, ?, ?, 'Camila Torres', ?, ?, ?, ?)`,
     id,
@@ -44,15 +40,15 @@ function addAula(dia: string, inicio: string, fim: string, capacidade: number, n
 }
 
 const addReserva = (aula: number, idaluno: number, data: string, status = 'R') =>
-  server.db.run('INSERT INTO reservas_aula (aula, idaluno, data, status) VALUES (?, ?, ?, ?)', aula, idaluno, data, status);
+  t.server.db.run('INSERT INTO reservas_aula (aula, idaluno, data, status) VALUES (?, ?, ?, ?)', aula, idaluno, data, status);
 
 const json = async <T>(res: Response | Promise<Response>) => (await (await res).json()) as T;
-const dia = (d: string, aluno: Id, unidade: Id = 2) => json<AulaDoDia[]>(send(server.app, 'getAulasDiaSemana_New', { unidade, dia: d, aluno }));
-const aulaDe = (aula: Id, aluno: Id, d: string) => json<Aula>(send(server.app, 'getAula', { aula, aluno, dia: d }));
-const lista = async (aula: Id, d: string) => (await json<{ reservas: Participante[] }>(send(server.app, 'getListareserva', { aula, dia: d }))).reservas;
-const reserva = (aula: Id, aluno: Id, d: string) => json<ReservaReply>(send(server.app, 'reservaAdd', { aula, aluno, dia: d }));
+const dia = (d: string, aluno: Id, unidade: Id = 2) => json<AulaDoDia[]>(send(t.server.app, 'getAulasDiaSemana_New', { unidade, dia: d, aluno }));
+const aulaDe = (aula: Id, aluno: Id, d: string) => json<Aula>(send(t.server.app, 'getAula', { aula, aluno, dia: d }));
+const lista = async (aula: Id, d: string) => (await json<{ reservas: Participante[] }>(send(t.server.app, 'getListareserva', { aula, dia: d }))).reservas;
+const reserva = (aula: Id, aluno: Id, d: string) => json<ReservaReply>(send(t.server.app, 'reservaAdd', { aula, aluno, dia: d }));
 const responde = (mensagem: Id, reserva: Id, aluno: Id, resposta: string, tipo: Id = 6) =>
-  send(server.app, 'confirmaAvalReserva', { mensagem, reserva, aluno, tipo, resposta });
+  send(t.server.app, 'confirmaAvalReserva', { mensagem, reserva, aluno, tipo, resposta });
 
 describe('getAulasDiaSemana_New', () => {
   it("lists the weekday's classes by start time, free places null while nobody holds one and never below zero", async () => {
@@ -83,7 +79,7 @@ describe('getAulasDiaSemana_New', () => {
   it('lists swimming under the Spm address only', async () => {
     const natacao = addAula('Sex', '06:30:00', '07:30:00', 12, 'Natação adulto', 'N');
     addAula('Sex', '07:00:00', '08:00:00', 20, 'Jump');
-    const spm = (s: string) => json<AulaDoDia[]>(send(server.app, 'getAulasDiaSemana_NewSpm', { unidade: 2, dia: 'Sex', aluno: 1, spm: s }));
+    const spm = (s: string) => json<AulaDoDia[]>(send(t.server.app, 'getAulasDiaSemana_NewSpm', { unidade: 2, dia: 'Sex', aluno: 1, spm: s }));
     expect((await spm('Spm')).map((a) => a.id)).toEqual([natacao]);
     expect(await spm('spm')).toEqual([]);
     expect((await dia('Sex', 1)).map((a) => a.nmprograma)).toEqual(['Jump']);
@@ -102,7 +98,7 @@ describe('reservations', () => {
     const semFoto = addAluno();
     expect(await reserva(aula, comFoto, 'Qua')).toEqual<ReservaReply>({ cod: 1, text: 'Reserva realizada!' });
     expect(await reserva(aula, semFoto, 'Qua')).toEqual<ReservaReply>({ cod: 1, text: 'Reserva realizada!' });
-    expect(server.db.all('SELECT aula, idaluno, data, status FROM reservas_aula WHERE aula = ? ORDER BY id', aula)).toEqual([
+    expect(t.server.db.all('SELECT aula, idaluno, data, status FROM reservas_aula WHERE aula = ? ORDER BY id', aula)).toEqual([
       { aula, idaluno: comFoto, data: QUA, status: 'R' },
       { aula, idaluno: semFoto, data: QUA, status: 'R' },
     ]);
@@ -112,7 +108,7 @@ describe('reservations', () => {
     ]);
 
     const minha = await aulaDe(aula, semFoto, 'Qua');
-    const aviso = server.db.first<{ id: number; reserva: number; texto: string; resposta: null }>(
+    const aviso = t.server.db.first<{ id: number; reserva: number; texto: string; resposta: null }>(
       'SELECT id, reserva, texto, resposta FROM mensagens_aviso WHERE idaluno = ?',
       semFoto,
     );
@@ -121,8 +117,8 @@ describe('reservations', () => {
 
     const res = await responde(minha.idmensagem ?? '', minha.reservalog_id ?? '', semFoto, 'N');
     expect(await res.json()).toEqual({ status: 'success' });
-    expect(server.db.first('SELECT status FROM reservas_aula WHERE id = ?', aviso?.reserva ?? 0)).toEqual({ status: 'C' });
-    expect(server.db.first('SELECT resposta FROM mensagens_aviso WHERE id = ?', aviso?.id ?? 0)).toEqual({ resposta: 'N' });
+    expect(t.server.db.first('SELECT status FROM reservas_aula WHERE id = ?', aviso?.reserva ?? 0)).toEqual({ status: 'C' });
+    expect(t.server.db.first('SELECT resposta FROM mensagens_aviso WHERE id = ?', aviso?.id ?? 0)).toEqual({ resposta: 'N' });
     expect(await lista(aula, 'Qua')).toEqual([{ idaluno: comFoto, name: `Aluno ${comFoto}`, avatar: '5.jpg' }]);
     expect(await aulaDe(aula, semFoto, 'Qua')).toMatchObject({ n_reservas: 2, selecionou: 'N', liberacancelar: 'N', idmensagem: null, reservalog_id: null });
     expect(await reserva(aula, semFoto, 'Qua')).toEqual({ cod: 1, text: 'Reserva realizada!' });
@@ -134,7 +130,7 @@ describe('reservations', () => {
     const [primeiro, segundo] = [addAluno(), addAluno()];
     expect(await reserva(aula, primeiro, 'Qua')).toEqual({ cod: 1, text: 'Reserva realizada!' });
     expect(await reserva(aula, segundo, 'Qua')).toEqual({ cod: -3, text: RECUSA_LOTADA });
-    expect(server.db.all("SELECT idaluno FROM reservas_aula WHERE aula = ? AND status = 'R' ORDER BY id", aula).slice(1)).toEqual([{ idaluno: primeiro }]);
+    expect(t.server.db.all("SELECT idaluno FROM reservas_aula WHERE aula = ? AND status = 'R' ORDER BY id", aula).slice(1)).toEqual([{ idaluno: primeiro }]);
     expect(await aulaDe(aula, segundo, 'Qua')).toMatchObject({ n_reservas: 0, selecionou: 'N' });
   });
 
@@ -162,11 +158,11 @@ describe('reservations', () => {
     ["today's class once it has ended", () => [addAula('Ter', '20:00:00', '21:00:00', 10), addAluno(), 'Ter'], RECUSA_ENCERRADA],
   ])('refuses %s', async (_, make, text) => {
     const [aula, aluno, d] = make();
-    const reservas = server.db.all('SELECT * FROM reservas_aula');
-    const avisos = server.db.all('SELECT * FROM mensagens_aviso');
+    const reservas = t.server.db.all('SELECT * FROM reservas_aula');
+    const avisos = t.server.db.all('SELECT * FROM mensagens_aviso');
     expect(await reserva(aula, aluno, d)).toEqual<ReservaReply>({ cod: -3, text });
-    expect(server.db.all('SELECT * FROM reservas_aula')).toEqual(reservas);
-    expect(server.db.all('SELECT * FROM mensagens_aviso')).toEqual(avisos);
+    expect(t.server.db.all('SELECT * FROM reservas_aula')).toEqual(reservas);
+    expect(t.server.db.all('SELECT * FROM mensagens_aviso')).toEqual(avisos);
   });
 
   it.each<[string, () => [aula: Id, aluno: Id, dia: Id]]>([
@@ -176,9 +172,9 @@ describe('reservations', () => {
     ['an unknown student', () => [addAula('Qua', '08:00:00', '09:00:00', 5), 99_999, 'Qua']],
   ])('answers 404 to a reservation in %s and books nothing', async (_, make) => {
     const [aula, aluno, d] = make();
-    const res = await send(server.app, 'reservaAdd', { aula, aluno, dia: d });
+    const res = await send(t.server.app, 'reservaAdd', { aula, aluno, dia: d });
     expect(res.status).toBe(404);
-    expect(server.db.all('SELECT * FROM reservas_aula WHERE idaluno = ?', aluno)).toEqual([]);
+    expect(t.server.db.all('SELECT * FROM reservas_aula WHERE idaluno = ?', aluno)).toEqual([]);
   });
 
   it('confirms presence: the place stays taken and the notice is answered', async () => {
@@ -187,8 +183,8 @@ describe('reservations', () => {
     await reserva(aula, aluno, 'Qua');
     const { idmensagem, reservalog_id } = await aulaDe(aula, aluno, 'Qua');
     expect(await (await responde(idmensagem ?? '', reservalog_id ?? '', aluno, 'S')).json()).toEqual({ status: 'success' });
-    expect(server.db.first('SELECT status FROM reservas_aula WHERE id = ?', Number(reservalog_id))).toEqual({ status: 'P' });
-    expect(server.db.first('SELECT resposta FROM mensagens_aviso WHERE id = ?', Number(idmensagem))).toEqual({ resposta: 'S' });
+    expect(t.server.db.first('SELECT status FROM reservas_aula WHERE id = ?', Number(reservalog_id))).toEqual({ status: 'P' });
+    expect(t.server.db.first('SELECT resposta FROM mensagens_aviso WHERE id = ?', Number(idmensagem))).toEqual({ resposta: 'S' });
     expect(await aulaDe(aula, aluno, 'Qua')).toMatchObject({ n_reservas: 4, selecionou: 'S', liberacancelar: 'N', idmensagem, reservalog_id });
     expect(await lista(aula, 'Qua')).toHaveLength(1);
   });
@@ -207,8 +203,8 @@ describe('reservations', () => {
     const { idmensagem, reservalog_id } = await aulaDe(aula, a, 'Qua');
     const [m, r, aluno, resposta, tipo] = args({ m: Number(idmensagem), r: Number(reservalog_id), a, outro });
     expect((await responde(m, r, aluno, resposta, tipo)).status).toBe(status);
-    expect(server.db.all('SELECT status FROM reservas_aula WHERE aula = ?', aula)).toEqual([{ status: 'R' }]);
-    expect(server.db.all('SELECT resposta FROM mensagens_aviso WHERE idaluno = ?', a)).toEqual([{ resposta: null }]);
+    expect(t.server.db.all('SELECT status FROM reservas_aula WHERE aula = ?', aula)).toEqual([{ status: 'R' }]);
+    expect(t.server.db.all('SELECT resposta FROM mensagens_aviso WHERE idaluno = ?', a)).toEqual([{ resposta: null }]);
   });
 
   it('answers 404 to an answer for a reservation already cancelled', async () => {
@@ -218,7 +214,7 @@ describe('reservations', () => {
     const { idmensagem, reservalog_id } = await aulaDe(aula, aluno, 'Qua');
     expect((await responde(idmensagem ?? '', reservalog_id ?? '', aluno, 'N')).status).toBe(200);
     expect((await responde(idmensagem ?? '', reservalog_id ?? '', aluno, 'S')).status).toBe(404);
-    expect(server.db.all('SELECT status FROM reservas_aula WHERE aula = ?', aula)).toEqual([{ status: 'C' }]);
+    expect(t.server.db.all('SELECT status FROM reservas_aula WHERE aula = ?', aula)).toEqual([{ status: 'C' }]);
   });
 });
 
@@ -234,7 +230,7 @@ describe('getAula', () => {
     ["after the class hours on yesterday's weekday class, next week's", 'Seg', [20, 0, 0], 'N', 'N'],
   ])('answers BlockReserveDia and aulaemandamento %s', async (_, d, [h, m, s], block, andamento) => {
     const aula = addAula(d, '18:00:00', '19:00:00', 10);
-    clock = new Date(2025, 5, 10, h, m, s);
+    t.clock = new Date(2025, 5, 10, h, m, s);
     expect(await aulaDe(aula, addAluno(), d)).toMatchObject({ BlockReserveDia: block, aulaemandamento: andamento });
   });
 
@@ -255,7 +251,7 @@ describe('getAula', () => {
       reservalog_id: null,
     });
     for (const [id, d] of [[99_999, 'Qua'], [aula, 'Qui'], [aula, 'quarta']] as const) {
-      expect((await send(server.app, 'getAula', { aula: id, aluno: 1, dia: d })).status).toBe(404);
+      expect((await send(t.server.app, 'getAula', { aula: id, aluno: 1, dia: d })).status).toBe(404);
     }
   });
 
@@ -269,7 +265,7 @@ describe('getAula', () => {
 
 describe('chat/messages', () => {
   const chat = (headers: Record<string, string>, message = 'A aula de hoje vai acontecer?') =>
-    send(server.app, 'chat/messages', { person: 'Aluno', message }, headers);
+    send(t.server.app, 'chat/messages', { person: 'Aluno', message }, headers);
 
   it('stores the message sent with a student id of the unit in user', async () => {
     const aluno = addAluno();
@@ -277,7 +273,7 @@ describe('chat/messages', () => {
     expect(res.status).toBe(200);
     expect(await res.json()).toEqual({ status: 'success' });
     expect(await (await chat({ ...accountHeaders, unity: '2' }, 'Obrigado!')).json()).toEqual({ status: 'success' });
-    expect(server.db.all('SELECT idunidade, person, message, created_at FROM mensagens_chat ORDER BY id')).toEqual([
+    expect(t.server.db.all('SELECT idunidade, person, message, created_at FROM mensagens_chat ORDER BY id')).toEqual([
       { idunidade: 2, person: 'Aluno', message: 'A aula de hoje vai acontecer?', created_at: '2025-06-10 21:30:05' },
       { idunidade: 2, person: 'Aluno', message: 'Obrigado!', created_at: '2025-06-10 21:30:05' },
     ]);
@@ -293,19 +289,19 @@ describe('chat/messages', () => {
   ])('refuses %s with 401 and stores nothing', async (_, headers) => {
     const res = await chat(headers(addAluno()));
     expect(res.status).toBe(401);
-    expect(server.db.all('SELECT * FROM mensagens_chat')).toEqual([]);
+    expect(t.server.db.all('SELECT * FROM mensagens_chat')).toEqual([]);
   });
 
   it('accepts a student id in user on the chat only', async () => {
     const aluno = addAluno();
-    const res = await send(server.app, 'getAula', { aula: 101, aluno, dia: 'Dom' }, { user: String(aluno), senha: API_PASSWORD, unity: '2' });
+    const res = await send(t.server.app, 'getAula', { aula: 101, aluno, dia: 'Dom' }, { user: String(aluno), senha: API_PASSWORD, unity: '2' });
     expect(res.status).toBe(401);
   });
 
   it('answers 400 to an empty message', async () => {
     const res = await chat({ ...accountHeaders, unity: '2' }, '  ');
     expect(res.status).toBe(400);
-    expect(server.db.all('SELECT * FROM mensagens_chat')).toEqual([]);
+    expect(t.server.db.all('SELECT * FROM mensagens_chat')).toEqual([]);
   });
 });
 
@@ -322,14 +318,14 @@ describe('demo timetable', () => {
     const inscritos = await lista(pilates?.id ?? '', 'Seg');
     expect(inscritos).toHaveLength(3);
     for (const { avatar } of inscritos) {
-      const res = await server.app.request(`/uploads/avatars/${avatar}`);
+      const res = await t.server.app.request(`/uploads/avatars/${avatar}`);
       expect(res.status).toBe(200);
       expect(res.headers.get('content-type')).toBe('image/jpeg');
     }
   });
 
   it('leaves Ana (1) and Lúcia (3) free to reserve any gymnastics class', () => {
-    const rows = server.db.all("SELECT r.idaluno FROM reservas_aula r JOIN aulas a ON a.id = r.aula WHERE a.modalidade = 'G' AND r.idaluno IN (1, 3)");
+    const rows = t.server.db.all("SELECT r.idaluno FROM reservas_aula r JOIN aulas a ON a.id = r.aula WHERE a.modalidade = 'G' AND r.idaluno IN (1, 3)");
     expect(rows).toEqual([]);
   });
 });

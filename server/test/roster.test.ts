@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it } from 'vitest';
 import type { AlunoBusca, AlunoTotem, Id, ProcessosReply, RosterReply, TreinoAberto } from '../../contract/calls.ts';
 import { localDateTime } from '../src/clock.ts';
 import { DEFAULT_AVATAR_PATH } from '../src/routes/auth.ts';
@@ -6,39 +6,33 @@ import { defaultAvatarUrl, SEARCH_LIMIT } from '../src/routes/roster.ts';
 import { searchKey } from '../src/search.ts';
 import { DEMO_ALUNOS, demoAvatarPath } from '../src/seed/alunos.ts';
 import { DEMO_ABERTA, demoTreinoId } from '../src/seed/treinos.ts';
-import { PUBLIC_URL, accountHeaders, send, testServer, inZoneAwayFromUtc } from './support.ts';
+import { PUBLIC_URL, accountHeaders, send, clockedServer, inZoneAwayFromUtc } from './support.ts';
 
 inZoneAwayFromUtc();
 
 /** 10 June 2025, 09:30:05 local. */
 const today = () => new Date(2025, 5, 10, 9, 30, 5);
-let clock: Date;
-let server: ReturnType<typeof testServer>;
-beforeEach(() => {
-  clock = today();
-  server = testServer({ now: () => clock });
-});
-afterEach(() => server.close());
+const t = clockedServer(today);
 
 const OTHER_UNIT = 2;
 let nextId = 100;
 
 function addOtherUnit(): number {
-  server.db.run('INSERT OR IGNORE INTO unidades (id, fantasia) VALUES (?, ?)', OTHER_UNIT, 'Outra Academia');
+  t.server.db.run('INSERT OR IGNORE INTO unidades (id, fantasia) VALUES (?, ?)', OTHER_UNIT, 'Outra Academia');
   return OTHER_UNIT;
 }
 
 function addAluno(nome: string, idunidade = 1): number {
   if (idunidade === OTHER_UNIT) addOtherUnit();
   const id = nextId++;
-  server.db.run('INSERT INTO alunos (id, idunidade, nome, nome_busca) VALUES (?, ?, ?, ?)', id, idunidade, nome, searchKey(nome));
+  t.server.db.run('INSERT INTO alunos (id, idunidade, nome, nome_busca) VALUES (?, ?, ?, ?)', id, idunidade, nome, searchKey(nome));
   return id;
 }
 
 const addAgenda = (idaluno: number, nome: string, vencimento: string, concluido: string | null = null) =>
-  server.db.run('INSERT INTO agendamentos (idaluno, nmagenda, vencimento, concluido_em) VALUES (?, ?, ?, ?)', idaluno, nome, vencimento, concluido);
+  t.server.db.run('INSERT INTO agendamentos (idaluno, nmagenda, vencimento, concluido_em) VALUES (?, ?, ?, ?)', idaluno, nome, vencimento, concluido);
 const addProcesso = (idaluno: number, nome: string, vencimento: string, concluido: string | null = null) =>
-  server.db.run(
+  t.server.db.run(
     'INSERT INTO processos_aluno (idaluno, nmprocesso, vencimento, concluido_em) VALUES (?, ?, ?, ?)',
     idaluno,
     nome,
@@ -46,19 +40,19 @@ const addProcesso = (idaluno: number, nome: string, vencimento: string, concluid
     concluido,
   );
 
-const roster = async (unidade: Id = 1) => (await (await send(server.app, 'getClientesTotem', { unidade })).json()) as RosterReply;
+const roster = async (unidade: Id = 1) => (await (await send(t.server.app, 'getClientesTotem', { unidade })).json()) as RosterReply;
 const search = async (nome: string, unidade: Id = 1) =>
-  ((await (await send(server.app, 'getClientes', { unidade, nome })).json()) as AlunoBusca[]).map((a) => a.name);
+  ((await (await send(t.server.app, 'getClientes', { unidade, nome })).json()) as AlunoBusca[]).map((a) => a.name);
 const status = async (name: 'enviaClienteTotem' | 'deleteClienteTotem' | 'atualizaUpdateAt', aluno: Id, unidade: Id = 1) =>
-  ((await (await send(server.app, name, { aluno, unidade })).json()) as { status: string }).status;
+  ((await (await send(t.server.app, name, { aluno, unidade })).json()) as { status: string }).status;
 const pending = async (aluno: Id, unidade: Id = 1) =>
-  (await (await send(server.app, 'temProcessosAluno', { aluno, unidade })).json()) as ProcessosReply;
+  (await (await send(t.server.app, 'temProcessosAluno', { aluno, unidade })).json()) as ProcessosReply;
 
 const DEFAULT_AVATAR = 'http://localhost:8787/tema_assets/img/a4.jpg';
 
 describe('getClientesTotem', () => {
   it('answers the demo list in the order students were added, with their pending flags', async () => {
-    const res = await send(server.app, 'getClientesTotem', { unidade: 1 });
+    const res = await send(t.server.app, 'getClientesTotem', { unidade: 1 });
     expect(res.status).toBe(200);
     const body = (await res.json()) as RosterReply;
     expect(body.totem.map((a) => [a.id, a.processo])).toEqual([
@@ -113,15 +107,14 @@ describe('defaultAvatarUrl', () => {
   });
 
   it('is what the roster answers for a student without a picture', async () => {
-    server.close();
-    server = testServer({ now: () => clock, publicUrl: 'https://academia.example' });
+    t.rebuild({ publicUrl: 'https://academia.example' });
     expect((await roster()).totem.find((a) => a.id === 4)?.avatar).toBe('http://academia.example' + DEFAULT_AVATAR_PATH);
   });
 });
 
 describe('demo pictures', () => {
   it.each(DEMO_ALUNOS.filter((a) => a.foto).map((a) => [a.nome, a.id] as const))('serves the picture of %s', async (_, id) => {
-    const res = await server.app.request(demoAvatarPath(id));
+    const res = await t.server.app.request(demoAvatarPath(id));
     expect(res.status).toBe(200);
     expect(res.headers.get('content-type')).toBe('image/jpeg');
     const bytes = new Uint8Array(await res.arrayBuffer());
@@ -155,7 +148,7 @@ describe('getClientes', () => {
   });
 
   it('answers with id and name', async () => {
-    const res = await send(server.app, 'getClientes', { unidade: 1, nome: 'lúcia' });
+    const res = await send(t.server.app, 'getClientes', { unidade: 1, nome: 'lúcia' });
     expect(res.status).toBe(200);
     expect(await res.json()).toEqual([{ id: 3, name: 'Lúcia Ferreira' }]);
   });
@@ -166,7 +159,7 @@ describe('getClientes', () => {
   });
 
   it.each(['', ' ', 'j', ' j ', 'ã', '%'])('answers [] for the short text %j', async (text) => {
-    const res = await send(server.app, 'getClientes', { unidade: 1, nome: text });
+    const res = await send(t.server.app, 'getClientes', { unidade: 1, nome: text });
     expect(res.status).toBe(200);
     expect(await res.json()).toEqual([]);
   });
@@ -201,7 +194,7 @@ describe('enviaClienteTotem', () => {
     ['a student id that is not a number', () => ['5abc', 1]],
   ])('refuses %s and changes no list', async (_, args) => {
     const [aluno, unidade] = args();
-    const lists = () => server.db.all('SELECT idunidade, idaluno FROM totem_alunos ORDER BY id');
+    const lists = () => t.server.db.all('SELECT idunidade, idaluno FROM totem_alunos ORDER BY id');
     const before = lists();
     expect(await status('enviaClienteTotem', aluno, unidade)).toBe('error');
     expect(lists()).toEqual(before);
@@ -209,7 +202,7 @@ describe('enviaClienteTotem', () => {
 });
 
 describe('deleteClienteTotem', () => {
-  const lists = () => server.db.all('SELECT idunidade, idaluno FROM totem_alunos ORDER BY id');
+  const lists = () => t.server.db.all('SELECT idunidade, idaluno FROM totem_alunos ORDER BY id');
 
   it('takes the student off the list and recounts the pending ones, twice harmlessly', async () => {
     const before = (await roster()).totem.map((a) => a.id);
@@ -265,7 +258,7 @@ describe('temProcessosAluno', () => {
     addAgenda(id, 'Avaliação física', '2025-06-10');
     addAgenda(id, 'Avaliação física', '2025-01-01', '2025-01-02 08:00:00');
     // Late in the evening, when the UTC date is already the 11th.
-    clock = new Date(2025, 5, 10, 23, 30, 0);
+    t.clock = new Date(2025, 5, 10, 23, 30, 0);
     expect(await pending(id)).toEqual<ProcessosReply>({
       total: 4,
       result: [
@@ -288,11 +281,11 @@ describe('temProcessosAluno', () => {
 });
 
 describe('atualizaUpdateAt', () => {
-  const updatedAt = (id: number) => server.db.first<{ updated_at: string }>('SELECT updated_at FROM alunos WHERE id = ?', id)?.updated_at;
+  const updatedAt = (id: number) => t.server.db.first<{ updated_at: string }>('SELECT updated_at FROM alunos WHERE id = ?', id)?.updated_at;
 
   it('sets the time on the second host name', async () => {
-    clock = new Date(2025, 5, 10, 18, 45, 9);
-    const res = await server.app.request('http://127.0.0.1:8787/api/atualizaUpdateAt/5/1', { headers: accountHeaders });
+    t.clock = new Date(2025, 5, 10, 18, 45, 9);
+    const res = await t.server.app.request('http://127.0.0.1:8787/api/atualizaUpdateAt/5/1', { headers: accountHeaders });
     expect(await res.json()).toEqual({ status: 'success' });
     expect(updatedAt(5)).toBe('2025-06-10 18:45:09');
     expect(updatedAt(6)).toBe(localDateTime(today()));
@@ -304,15 +297,15 @@ describe('atualizaUpdateAt', () => {
     ['a student id that is not a number', '5.0', 1],
   ])('refuses %s and changes nothing', async (_, aluno, unidade) => {
     addOtherUnit();
-    clock = new Date(2025, 5, 11, 8, 0, 0);
+    t.clock = new Date(2025, 5, 11, 8, 0, 0);
     expect(await status('atualizaUpdateAt', aluno, unidade)).toBe('error');
-    expect(server.db.all('SELECT DISTINCT updated_at FROM alunos')).toEqual([{ updated_at: localDateTime(today()) }]);
+    expect(t.server.db.all('SELECT DISTINCT updated_at FROM alunos')).toEqual([{ updated_at: localDateTime(today()) }]);
   });
 });
 
 describe('verificarTreinoAberto', () => {
   const addSessao = (idaluno: number, idtreino: number, ficha: string, dtinicio: string, dtfim: string | null = null) =>
-    server.db.run(
+    t.server.db.run(
       'INSERT INTO treino_sessoes (idaluno, idunidade, idtreino, fichatreino, dtinicio, dtfim) VALUES (?, ?, ?, ?, ?, ?)',
       idaluno,
       1,
@@ -323,7 +316,7 @@ describe('verificarTreinoAberto', () => {
     );
   const check = async (body: string) =>
     (
-      await server.app.request('/webservice/verificarTreinoAberto.php', {
+      await t.server.app.request('/webservice/verificarTreinoAberto.php', {
         method: 'POST',
         headers: { ...accountHeaders, 'Content-Type': 'application/json; charset=utf-8' },
         body,
@@ -331,7 +324,7 @@ describe('verificarTreinoAberto', () => {
     ).json();
 
   it('finds in the demo only the session left open the evening before, and none of today', async () => {
-    const rows = await Promise.all(DEMO_ALUNOS.map((a) => send(server.app, 'verificarTreinoAberto', { idaluno: a.id, idunidade: 1 })));
+    const rows = await Promise.all(DEMO_ALUNOS.map((a) => send(t.server.app, 'verificarTreinoAberto', { idaluno: a.id, idunidade: 1 })));
     const found = await Promise.all(rows.map((res) => res.json() as Promise<TreinoAberto[]>));
     expect(found.flatMap((list, i) => list.map((t) => [DEMO_ALUNOS[i]?.id, t]))).toEqual([
       [
@@ -349,7 +342,7 @@ describe('verificarTreinoAberto', () => {
     addSessao(5, 42, 'Treino B - Costas e bíceps', '2025-06-10 07:15:00');
     addSessao(5, 43, 'Treino C - Pernas', '2025-06-10 08:00:00', '2025-06-10 09:00:00');
     addSessao(6, 44, 'Treino A - Peito e tríceps', '2025-06-10 09:00:00');
-    const res = await send(server.app, 'verificarTreinoAberto', { idaluno, idunidade });
+    const res = await send(t.server.app, 'verificarTreinoAberto', { idaluno, idunidade });
     expect(res.status).toBe(200);
     expect(await res.json()).toEqual([
       { IDTREINO: 42, FICHATREINO: 'Treino B - Costas e bíceps', DTINICIO: '2025-06-10 07:15:00', HRATUAL: '09:30:05' },

@@ -1,4 +1,4 @@
-import { afterAll, beforeAll } from 'vitest';
+import { afterAll, afterEach, beforeAll, beforeEach } from 'vitest';
 import { addressOf, bodyOf, calls, type Bases, type CallName, type Id } from '../../contract/calls.ts';
 import { buildServer, type ServerOptions } from '../src/app.ts';
 
@@ -58,4 +58,34 @@ export function inZoneAwayFromUtc(): void {
   afterAll(() => {
     process.env.TZ = saved;
   });
+}
+
+/**
+ * A fresh server for each test, on a clock the test moves by setting `clock`; it starts at
+ * `start()` every time.
+ */
+export function clockedServer(start: () => Date): {
+  clock: Date;
+  readonly server: ReturnType<typeof testServer>;
+  /** Starts the test's server again with other options, on the same clock. */
+  rebuild(overrides: Partial<ServerOptions>): void;
+} {
+  let server: ReturnType<typeof testServer> | undefined;
+  const t = {
+    clock: start(),
+    get server() {
+      if (!server) throw new Error('the server exists only inside a test');
+      return server;
+    },
+    rebuild(overrides: Partial<ServerOptions>) {
+      server?.close();
+      server = testServer({ now: () => t.clock, ...overrides });
+    },
+  };
+  beforeEach(() => {
+    t.clock = start();
+    server = testServer({ now: () => t.clock });
+  });
+  afterEach(() => server?.close());
+  return t;
 }

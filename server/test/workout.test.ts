@@ -1,29 +1,23 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it } from 'vitest';
 import type { CallName, Ficha, FichaDoDia, Id, ResultadoTreino, TreinoAberto } from '../../contract/calls.ts';
 import { MENSAGEM_NO_TEMPO } from '../src/routes/workout.ts';
 import { DEMO_OBSERVACAO, DEMO_SEM_TREINO, demoTreinoId } from '../src/seed/treinos.ts';
-import { accountHeaders, send, testServer, inZoneAwayFromUtc } from './support.ts';
+import { accountHeaders, send, clockedServer, inZoneAwayFromUtc } from './support.ts';
 
 inZoneAwayFromUtc();
 
 /** 10 June 2025, 09:30:05 local. */
 const today = () => new Date(2025, 5, 10, 9, 30, 5);
-let clock: Date;
-let server: ReturnType<typeof testServer>;
-beforeEach(() => {
-  clock = today();
-  server = testServer({ now: () => clock });
-});
-afterEach(() => server.close());
+const t = clockedServer(today);
 
 const at = (h: number, mi: number, s = 0) => {
-  clock = new Date(2025, 5, 10, h, mi, s);
+  t.clock = new Date(2025, 5, 10, h, mi, s);
 };
 
 let nextId = 500;
 function addAluno(): number {
   const id = nextId++;
-  server.db.run('INSERT INTO alunos (id, idunidade, nome, nome_busca) VALUES (?, ?, ?, ?)', id, 1, `Aluno ${id}`, `aluno ${id}`);
+  t.server.db.run('INSERT INTO alunos (id, idunidade, nome, nome_busca) VALUES (?, ?, ?, ?)', id, 1, `Aluno ${id}`, `aluno ${id}`);
   return id;
 }
 
@@ -31,9 +25,9 @@ const TEMPOS: Record<string, string> = { A: '45:00', B: '40:00', C: '55:00' };
 
 /** A program with one sheet per letter, inserted in the order given. */
 function addTreino(idaluno: number, letras = 'ABC', ativo = 1): number {
-  const id = Number(server.db.run('INSERT INTO treinos (idaluno, idunidade, ativo) VALUES (?, ?, ?)', idaluno, 1, ativo).lastInsertRowid);
+  const id = Number(t.server.db.run('INSERT INTO treinos (idaluno, idunidade, ativo) VALUES (?, ?, ?)', idaluno, 1, ativo).lastInsertRowid);
   for (const letra of letras) {
-    server.db.run(
+    t.server.db.run(
       'INSERT INTO fichas (treino_id, letra, nmgrupo, tempo_treino) VALUES (?, ?, ?, ?)',
       id,
       letra,
@@ -46,7 +40,7 @@ function addTreino(idaluno: number, letras = 'ABC', ativo = 1): number {
 
 const addSessao = (idaluno: number, idtreino: number, letra: string, dtinicio: string, dtfim: string | null = null) =>
   Number(
-    server.db.run(
+    t.server.db.run(
       'INSERT INTO treino_sessoes (idaluno, idunidade, idtreino, fichatreino, dtinicio, dtfim) VALUES (?, ?, ?, ?, ?, ?)',
       idaluno,
       1,
@@ -59,8 +53,8 @@ const addSessao = (idaluno: number, idtreino: number, letra: string, dtinicio: s
 
 /** Recorded sets [repetitions, load] of one exercise of the sheet, numbered from 1. */
 function addSeries(sessaoId: number, idtreino: number, letra: string, sets: ReadonlyArray<readonly [number, number]>): void {
-  const ordem = (server.db.first<{ n: number }>('SELECT COUNT(*) AS n FROM ficha_exercicios')?.n ?? 0) + 1;
-  const exercicio = server.db.run(
+  const ordem = (t.server.db.first<{ n: number }>('SELECT COUNT(*) AS n FROM ficha_exercicios')?.n ?? 0) + 1;
+  const exercicio = t.server.db.run(
     'INSERT INTO ficha_exercicios (treino_id, letra, ordem, nome, series, repeticoes, carga) VALUES (?, ?, ?, ?, ?, ?, ?)',
     idtreino,
     letra,
@@ -71,7 +65,7 @@ function addSeries(sessaoId: number, idtreino: number, letra: string, sets: Read
     20,
   ).lastInsertRowid;
   sets.forEach(([repeticoes, carga], i) =>
-    server.db.run(
+    t.server.db.run(
       'INSERT INTO series_registradas (sessao_id, exercicio_id, serie, repeticoes, carga, updated_at) VALUES (?, ?, ?, ?, ?, ?)',
       sessaoId,
       exercicio,
@@ -83,13 +77,13 @@ function addSeries(sessaoId: number, idtreino: number, letra: string, sets: Read
   );
 }
 
-const json = async (name: CallName, args: Readonly<Record<string, Id>>) => (await send(server.app, name, args)).json();
+const json = async (name: CallName, args: Readonly<Record<string, Id>>) => (await send(t.server.app, name, args)).json();
 const fichas = async (aluno: Id) => (await json('listarDiaTreino', { aluno })) as Ficha[];
 const devidas = async (idaluno: Id, idunidade: Id = 1) =>
   ((await json('listarDiaTreino.php', { idaluno, idunidade })) as FichaDoDia[]).map((f) => f.REALIZAR).join('');
 const abertas = async (idaluno: Id) => (await json('verificarTreinoAberto', { idaluno, idunidade: 1 })) as TreinoAberto[];
-const sessoes = () => server.db.all('SELECT * FROM treino_sessoes ORDER BY id');
-const frequencia = (idaluno: number) => server.db.all('SELECT idunidade, data FROM frequencia WHERE idaluno = ? ORDER BY data', idaluno);
+const sessoes = () => t.server.db.all('SELECT * FROM treino_sessoes ORDER BY id');
+const frequencia = (idaluno: number) => t.server.db.all('SELECT idunidade, data FROM frequencia WHERE idaluno = ? ORDER BY data', idaluno);
 
 describe('listarDiaTreino', () => {
   const soInativo = () => {
@@ -112,7 +106,7 @@ describe('listarDiaTreino', () => {
     const aluno = addAluno();
     addTreino(aluno, 'AD', 0);
     const ativo = addTreino(aluno, 'CAB');
-    const res = await send(server.app, 'listarDiaTreino', { aluno });
+    const res = await send(t.server.app, 'listarDiaTreino', { aluno });
     expect(res.status).toBe(200);
     expect(((await res.json()) as Ficha[]).map((f) => [f.treino_id, f.ficha_letra, f.nmgrupo, f.tempo_treino])).toEqual([
       [ativo, 'A', 'Grupo A', '45:00'],
@@ -167,7 +161,7 @@ describe('listarDiaTreino.php', () => {
     ['the wrong unit', '{"idaluno":2,"idunidade":2}'],
     ['an id that is not a number', '{"idaluno":"2 OR 1=1","idunidade":1}'],
   ])('answers [] to %s', async (_, body) => {
-    const res = await server.app.request('/webservice/listarDiaTreino.php', {
+    const res = await t.server.app.request('/webservice/listarDiaTreino.php', {
       method: 'POST',
       headers: { ...accountHeaders, 'Content-Type': 'application/json; charset=utf-8' },
       body,
@@ -178,11 +172,11 @@ describe('listarDiaTreino.php', () => {
 });
 
 describe('iniciarTreino and verificarTreinoAberto', () => {
-  it("opens a session now, and answers it with the server's time of day, given texts", async () => {
+  it("opens a session now, and answers it with the t.server's time of day, given texts", async () => {
     const aluno = addAluno();
     const treino = addTreino(aluno);
     const texts = { idaluno: String(aluno), idunidade: '1', idtreino: String(treino), fichatreino: 'A' };
-    const res = await send(server.app, 'iniciarTreino', texts);
+    const res = await send(t.server.app, 'iniciarTreino', texts);
     expect(res.status).toBe(200);
     expect(await res.json()).toEqual({ status: 'success' });
     at(9, 47, 30);
@@ -204,13 +198,13 @@ describe('iniciarTreino and verificarTreinoAberto', () => {
     at(9, 40);
     expect(await start('B')).toEqual({ status: 'success' });
     expect(
-      server.db.all('SELECT id, fichatreino, dtinicio, dtfim FROM treino_sessoes WHERE idaluno IN (?, ?) ORDER BY id', aluno, outro),
+      t.server.db.all('SELECT id, fichatreino, dtinicio, dtfim FROM treino_sessoes WHERE idaluno IN (?, ?) ORDER BY id', aluno, outro),
     ).toEqual([
       { id: feita, fichatreino: 'B', dtinicio: '2025-06-08 18:30:00', dtfim: '2025-06-08 19:20:00' },
       { id: alheia, fichatreino: 'A', dtinicio: '2025-06-10 09:00:00', dtfim: null },
       { id: expect.any(Number), fichatreino: 'B', dtinicio: '2025-06-10 09:40:00', dtfim: null },
     ]);
-    expect(server.db.all('SELECT * FROM series_registradas WHERE sessao_id = ?', ontem)).toEqual([]);
+    expect(t.server.db.all('SELECT * FROM series_registradas WHERE sessao_id = ?', ontem)).toEqual([]);
   });
 });
 
@@ -221,9 +215,9 @@ describe('finalizarTreino', () => {
   const finish = async (total_parado: string, fichatreino = 'A') =>
     (await json('finalizarTreino', { idaluno: aluno, idunidade: 1, idtreino: treino, fichatreino, total_parado })) as ResultadoTreino[];
   const sessaoAberta = () =>
-    server.db.first<{ id: number }>('SELECT id FROM treino_sessoes WHERE idaluno = ? AND dtfim IS NULL', aluno)?.id ?? 0;
+    t.server.db.first<{ id: number }>('SELECT id FROM treino_sessoes WHERE idaluno = ? AND dtfim IS NULL', aluno)?.id ?? 0;
   const guardado = () =>
-    server.db.first(
+    t.server.db.first(
       'SELECT dtinicio, dtfim, total_parado, ton, tempogasto, diferencatempo, mensagemfinal FROM treino_sessoes WHERE idaluno = ?',
       aluno,
     );
@@ -283,7 +277,7 @@ describe('finalizarTreino', () => {
     at(10, 10, 5);
     expect(await finish('00:00:00')).toMatchObject([{ TON: 400, TEMPOGASTO: '00:40:00', MENSAGEMFINAL: MENSAGEM_NO_TEMPO }]);
     at(10, 12);
-    const reopen = await send(server.app, 'reabrirTreino', { idaluno: aluno, idunidade: 1, idtreino: treino, fichatreino: 'A' });
+    const reopen = await send(t.server.app, 'reabrirTreino', { idaluno: aluno, idunidade: 1, idtreino: treino, fichatreino: 'A' });
     expect(reopen.status).toBe(200);
     expect(await reopen.json()).toEqual({ status: 'success' });
     expect(await abertas(aluno)).toEqual([{ IDTREINO: treino, FICHATREINO: 'A', DTINICIO: '2025-06-10 09:30:05', HRATUAL: '10:12:00' }]);
@@ -325,11 +319,11 @@ describe('refusals', () => {
     return { idtreino: addTreino(outro) };
   };
   const inativo = () => {
-    server.db.run('UPDATE treinos SET ativo = 0 WHERE id = ?', treino);
+    t.server.db.run('UPDATE treinos SET ativo = 0 WHERE id = ?', treino);
     return {};
   };
   const ontem = () => {
-    server.db.run("UPDATE treino_sessoes SET dtfim = '2025-06-09 19:00:00' WHERE dtfim IS NOT NULL");
+    t.server.db.run("UPDATE treino_sessoes SET dtfim = '2025-06-09 19:00:00' WHERE dtfim IS NOT NULL");
     return {};
   };
   const ids: Array<[string, () => Record<string, Id>]> = [
@@ -350,7 +344,7 @@ describe('refusals', () => {
   ])('%s answers 404 JSON to %s and changes nothing', async (call, _, args) => {
     const override = args();
     const before = sessoes();
-    const res = await send(server.app, call, { ...base, ...override });
+    const res = await send(t.server.app, call, { ...base, ...override });
     expect(res.status).toBe(404);
     expect(await res.json()).toMatchObject({ error: 'error' });
     expect(sessoes()).toEqual(before);
@@ -371,7 +365,7 @@ describe('refusals', () => {
       ['finalizarTreino', []],
     ];
     for (const [call, expected] of replies) {
-      const res = await server.app.request(`/webservice/${call}.php`, {
+      const res = await t.server.app.request(`/webservice/${call}.php`, {
         method: 'POST',
         headers: { ...accountHeaders, 'Content-Type': 'application/json; charset=utf-8' },
         body: body(base),
