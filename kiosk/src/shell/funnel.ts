@@ -32,11 +32,6 @@ export class Funnel {
     }
   }
 
-  /** A function that runs `task` through the funnel each time it is called. */
-  wrap<A extends unknown[]>(task: (...args: A) => void): (...args: A) => void {
-    return (...args) => void this.run(() => task(...args));
-  }
-
   scheduleRender(): void {
     if (this.pending) return;
     this.pending = true;

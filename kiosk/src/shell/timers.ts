@@ -44,10 +44,6 @@ export class TimerScope {
     else this.disposers.push(fn);
   }
 
-  get repeatingCount(): number {
-    return this.repeating.size;
-  }
-
   dispose(): void {
     if (this.disposed) return;
     this.disposed = true;
