@@ -5,35 +5,10 @@
  * Bases: `api` is `url_api` (…/api/), `net` is `url_api_net` (the same API under a second
  * host name), `webservice` is `urlApi` + `/webservice/` + name + `.php`.
  */
-export type Base = 'api' | 'net' | 'webservice';
-export type Form = 'path' | 'amp' | 'body';
-export type Method = 'GET' | 'POST';
+import { def, type CallDef, type Id, type Json } from './def';
 
-export interface CallDef<P extends readonly string[] = readonly string[], R = unknown, F extends Form = Form> {
-  readonly method: Method;
-  readonly base: Base;
-  readonly name: string;
-  readonly form: F;
-  readonly params: P;
-  /** Phantom: the reply's shape as the server sends it. Never present at run time. */
-  readonly reply?: R;
-}
-
-const def =
-  <R>() =>
-  <const P extends readonly string[], const F extends Form>(method: Method, base: Base, name: string, form: F, params: P): CallDef<P, R, F> => ({
-    method,
-    base,
-    name,
-    form,
-    params,
-  });
-
-/** Server ids travel as the server sent them: number or text. */
-export type Id = number | string;
-
-/** A value a JSON body can carry. */
-export type Json = Id | boolean | null | readonly Json[] | { readonly [key: string]: Json };
+export type { Base, CallDef, Form, Id, Json, Method } from './def';
+export { def } from './def';
 
 export interface Conta {
   id: Id;
@@ -318,5 +293,7 @@ export function addressOf(call: CallDef, bases: Bases, args: Readonly<Record<str
 export function routeOf(call: CallDef): string {
   if (call.base === 'webservice') return `/webservice/${call.name}.php`;
   if (call.form === 'path') return `/api/${call.name}/` + call.params.map((p) => `:${p}`).join('/');
+  // The pairs follow the name directly in the path ("name&id=1&unidade=2"), with no "?".
+  if (call.form === 'amp') return `/api/:amp{${call.name}&.*}`;
   return `/api/${call.name}`;
 }

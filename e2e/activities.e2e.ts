@@ -12,7 +12,11 @@ test('a student sees the activities of the unit and ends the visit, leaving the 
 
   await roster.tile('JOSÉ ANTÔNIO RIBEIRO').tap();
   await activities.showsStudent('JOSÉ ANTÔNIO RIBEIRO');
-  await expect(activities.bands()).toHaveText(['MUSCULAÇÃO', 'GINÁSTICA', 'NATAÇÃO', 'CROSS TRAINING', 'CORRIDA', 'CICLISMO']);
+  await expect(activities.bands()).toHaveText([
+    ...['MUSCULAÇÃO', 'GINÁSTICA', 'NATAÇÃO', 'CROSS TRAINING', 'CORRIDA', 'CICLISMO'],
+    ...['COMO ESTOU HOJE', 'PESAGEM', 'DESAFIOS', 'PLANEJAMENTO', 'PLANEJAMENTO SEMANAL', 'PROJETOS', 'NUTRIÇÃO', 'PLANO ALIMENTAR'],
+    ...['CLUBE DE VANTAGENS', 'MENSAGENS', 'CONTATO'],
+  ]);
   await expect(activities.bands().first()).toHaveCSS('background-image', /treino_01\.jpg/);
 
   await activities.back();

@@ -6,6 +6,8 @@ import { join } from 'node:path';
 export const API_PORT = Number(process.env.E2E_API_PORT ?? 18787);
 export const KIOSK_PORT = Number(process.env.E2E_KIOSK_PORT ?? 18080);
 export const KIOSK_URL = `http://localhost:${KIOSK_PORT}/`;
+/** The built kiosk the run serves; another folder lets two runs build and serve side by side. */
+export const KIOSK_DIST = process.env.E2E_KIOSK_DIST ?? 'kiosk/dist';
 export const DATA_DIR = process.env.E2E_DATA_DIR ?? mkdtempSync(join(tmpdir(), 'kiosk-e2e-'));
 
 /** The kiosk's installation settings for the test run, in place of the demo's config.json. */

@@ -1,5 +1,5 @@
 import { defineConfig } from '@playwright/test';
-import { API_PORT, DATA_DIR, KIOSK_PORT, KIOSK_URL } from './env';
+import { API_PORT, DATA_DIR, KIOSK_DIST, KIOSK_PORT, KIOSK_URL } from './env';
 
 process.env.E2E_DATA_DIR = DATA_DIR;
 
@@ -27,7 +27,7 @@ export default defineConfig({
     },
   },
   webServer: {
-    command: `node_modules/.bin/tsx server/src/main.ts --port ${API_PORT} --kiosk kiosk/dist --kiosk-port ${KIOSK_PORT} --data ${DATA_DIR} --reset`,
+    command: `node_modules/.bin/tsx server/src/main.ts --port ${API_PORT} --kiosk ${KIOSK_DIST} --kiosk-port ${KIOSK_PORT} --data ${DATA_DIR} --reset`,
     cwd: '..',
     url: `${KIOSK_URL}index.html`,
     reuseExistingServer: false,

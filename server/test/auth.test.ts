@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { hashPassword } from '../src/auth/password.ts';
 import { DEFAULT_AVATAR_PATH, LOGIN_REFUSED } from '../src/routes/auth.ts';
-import { DEMO_KIOSK_AVATAR } from '../src/seed/demo.ts';
+import { DEMO_CONTA_ID, DEMO_KIOSK_AVATAR, DEMO_MODALIDADES } from '../src/seed/demo.ts';
 import { DEMO, PUBLIC_URL, accountHeaders, send, testServer } from './support.ts';
 
 let server: ReturnType<typeof testServer>;
@@ -24,7 +24,7 @@ describe('authenticateToten', () => {
     const res = await login(DEMO.kioskEmail, DEMO.kioskPassword);
     expect(res.status).toBe(200);
     expect(await res.json()).toEqual({
-      id: 1,
+      id: DEMO_CONTA_ID,
       idunidade: 1,
       name: 'Totem Recepção',
       email: DEMO.kioskEmail,
@@ -34,7 +34,7 @@ describe('authenticateToten', () => {
 
   it('takes the e-mail in any letter case', async () => {
     const res = await login(DEMO.kioskEmail.toUpperCase(), DEMO.kioskPassword);
-    expect(await res.json()).toMatchObject({ id: 1 });
+    expect(await res.json()).toMatchObject({ id: DEMO_CONTA_ID });
   });
 
   it('gives an account without a picture the default avatar address', async () => {
@@ -101,8 +101,9 @@ describe('getModalidades', () => {
       ['CORRIDA', 'treino_corrida.html', 'S'],
       ['CICLISMO', 'treino_ciclismo.html', 'S'],
       ['AVALIAÇÃO FÍSICA', 'avaliacao.html', 'N'],
+      ...DEMO_MODALIDADES.slice(7).map(([nome, stmenuapp, linkapp]) => [nome, linkapp, stmenuapp]),
     ]);
-    expect(list.map((m: { idatividade: number }) => m.idatividade)).toEqual([1, 2, 3, 4, 5, 6, 7]);
+    expect(list.map((m: { idatividade: number }) => m.idatividade)).toEqual(DEMO_MODALIDADES.map((_, i) => i + 1));
     for (const m of list) expect(Object.keys(m).sort()).toEqual(['idatividade', 'linkapp', 'nmatividade', 'stmenuapp']);
   });
 
@@ -140,7 +141,7 @@ describe('recuperaSenha', () => {
     expect(nova).toBeDefined();
 
     expect(await (await login(DEMO.kioskEmail, DEMO.kioskPassword)).json()).toEqual(LOGIN_REFUSED);
-    expect(await (await login(DEMO.kioskEmail, nova ?? '')).json()).toMatchObject({ id: 1 });
+    expect(await (await login(DEMO.kioskEmail, nova ?? '')).json()).toMatchObject({ id: DEMO_CONTA_ID });
   });
 
   it('gives a different password on each request', async () => {
@@ -166,7 +167,7 @@ describe('recuperaSenha', () => {
     expect(res.status).toBe(200);
     expect(await res.json()).toEqual({ status: 'error' });
     expect(outbox()).toEqual([]);
-    expect(await (await login(DEMO.kioskEmail, DEMO.kioskPassword)).json()).toMatchObject({ id: 1 });
+    expect(await (await login(DEMO.kioskEmail, DEMO.kioskPassword)).json()).toMatchObject({ id: DEMO_CONTA_ID });
   });
 
   it('answers the address without its trailing slash too', async () => {

@@ -1,9 +1,10 @@
-import { copyFileSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { copyFileSync, mkdtempSync, readdirSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { Db, MIGRATIONS_DIR, migrate } from '../src/db/index.ts';
 import { DEMO_ALUNOS } from '../src/seed/alunos.ts';
+import { DEMO_CONTA_ID, DEMO_MODALIDADES } from '../src/seed/demo.ts';
 import { send, testServer } from './support.ts';
 
 let dir: string;
@@ -84,17 +85,12 @@ describe('buildServer on a database file', () => {
     testServer({ dbFile: file }).close();
     const again = testServer({ dbFile: file });
     expect(again.db.all('SELECT id FROM unidades')).toEqual([{ id: 1 }]);
-    expect(again.db.all('SELECT id FROM contas')).toEqual([{ id: 1 }]);
-    expect(again.db.first<{ n: number }>('SELECT COUNT(*) AS n FROM modalidades')?.n).toBe(7);
+    expect(again.db.all('SELECT id FROM contas')).toEqual([{ id: DEMO_CONTA_ID }]);
+    expect(again.db.first<{ n: number }>('SELECT COUNT(*) AS n FROM modalidades')?.n).toBe(DEMO_MODALIDADES.length);
     expect(again.db.first<{ n: number }>('SELECT COUNT(*) AS n FROM alunos')?.n).toBe(DEMO_ALUNOS.length);
-    expect(again.db.all('SELECT name FROM schema_migrations ORDER BY version')).toEqual([
-      { name: '001_foundation.sql' },
-      { name: '002_roster.sql' },
-      { name: '003_treinos.sql' },
-      { name: '004_exercicios.sql' },
-      { name: '005_atividades.sql' },
-      { name: '006_aulas.sql' },
-    ]);
+    const files = readdirSync(MIGRATIONS_DIR).filter((f) => f.endsWith('.sql')).sort();
+    expect(files).toContain('006_aulas.sql');
+    expect(again.db.all('SELECT name FROM schema_migrations ORDER BY version')).toEqual(files.map((name) => ({ name })));
     again.close();
   });
 

@@ -18,3 +18,24 @@ export async function jsonBody(req: { text(): Promise<string> }): Promise<unknow
     return undefined;
   }
 }
+
+/**
+ * The values of a call whose pairs follow its name in the path ("name&id=1&data=x"), each
+ * decoded on its own so an encoded "&" or "=" stays inside its value. Read from the raw
+ * address, before any decoding; a key that is absent or badly encoded reads as ''.
+ */
+export function ampArgs(url: string, keys: readonly string[]): Record<string, string> {
+  const path = new URL(url).pathname;
+  const pairs = path.slice(path.lastIndexOf('/') + 1).split('&').slice(1);
+  const found = new Map<string, string>();
+  for (const pair of pairs) {
+    const eq = pair.indexOf('=');
+    if (eq < 0) continue;
+    try {
+      found.set(pair.slice(0, eq), decodeURIComponent(pair.slice(eq + 1)));
+    } catch {
+      found.set(pair.slice(0, eq), '');
+    }
+  }
+  return Object.fromEntries(keys.map((k) => [k, found.get(k) ?? '']));
+}

@@ -12,6 +12,11 @@ export interface DemoLogin {
 
 export const DEMO_UNIT_ID = 1;
 export const DEMO_KIOSK_AVATAR = '/uploads/perfil/totem.jpg';
+/**
+ * The kiosk's account is also the member of the member screens (weigh-ins, challenges, club...).
+ * Its id is kept apart from the students' ids, so a ranking can list both without a mix-up.
+ */
+export const DEMO_CONTA_ID = 100;
 
 function seedUnidades(db: Db): void {
   db.run(
@@ -28,7 +33,7 @@ function seedUnidades(db: Db): void {
 function seedContas(db: Db, login: DemoLogin): void {
   db.run(
     'INSERT INTO contas (id, idunidade, name, email, senha_hash, avatar) VALUES (?, ?, ?, ?, ?, ?)',
-    1,
+    DEMO_CONTA_ID,
     DEMO_UNIT_ID,
     'Totem Recepção',
     login.kioskEmail,
@@ -37,7 +42,10 @@ function seedContas(db: Db, login: DemoLogin): void {
   );
 }
 
-/** In menu order; the last one is kept off the kiosk menu (stmenuapp 'N'). */
+/**
+ * In menu order (the id is the position). The six activities come first; "AVALIAÇÃO FÍSICA" is
+ * kept off the kiosk menu (stmenuapp 'N'); the bands after it open the member screens.
+ */
 export const DEMO_MODALIDADES: ReadonlyArray<readonly [nome: string, stmenuapp: 'S' | 'N', linkapp: string]> = [
   ['MUSCULAÇÃO', 'S', 'treino_musculacao.html'],
   ['GINÁSTICA', 'S', 'treino_ginastica.html'],
@@ -46,6 +54,17 @@ export const DEMO_MODALIDADES: ReadonlyArray<readonly [nome: string, stmenuapp: 
   ['CORRIDA', 'S', 'treino_corrida.html'],
   ['CICLISMO', 'S', 'treino_ciclismo.html'],
   ['AVALIAÇÃO FÍSICA', 'N', 'avaliacao.html'],
+  ['COMO ESTOU HOJE', 'S', 'treino_sentimento.html'],
+  ['PESAGEM', 'S', 'pesagem.html'],
+  ['DESAFIOS', 'S', 'conquistas.html'],
+  ['PLANEJAMENTO', 'S', 'perfil_horario.html'],
+  ['PLANEJAMENTO SEMANAL', 'S', 'perfil_planejamento.html'],
+  ['PROJETOS', 'S', 'projeto.html'],
+  ['NUTRIÇÃO', 'S', 'nutricao.html'],
+  ['PLANO ALIMENTAR', 'S', 'nutricao_interna.html'],
+  ['CLUBE DE VANTAGENS', 'S', 'clube_vantagens.html'],
+  ['MENSAGENS', 'S', 'mensagens.html'],
+  ['CONTATO', 'S', 'perfil_ajuda.html'],
 ];
 
 function seedModalidades(db: Db): void {
