@@ -6,6 +6,11 @@
  * host name), `webservice` is `urlApi` + `/webservice/` + name + `.php`.
  */
 import { def, type CallDef, type Id, type Json } from './def';
+import { conquistasCalls } from './conquistas';
+import { projetosCalls } from './projetos';
+import { pesagemCalls } from './pesagem';
+import { planosCalls } from './planos';
+import { clubeCalls } from './clube';
 
 export type { Base, CallDef, Form, Id, Json, Method } from './def';
 export { def } from './def';
@@ -239,6 +244,11 @@ export const calls = {
   confirmaAvalReserva: def<StatusReply>()('GET', 'api', 'confirmaAvalReserva', 'path', ['mensagem', 'reserva', 'aluno', 'tipo', 'resposta']),
   'chat/messages': def<StatusReply>()('POST', 'api', 'chat/messages', 'body', ['person', 'message']),
   verificarTreinoAberto: def<TreinoAberto[]>()('POST', 'webservice', 'verificarTreinoAberto', 'body', ['idaluno', 'idunidade']),
+  ...conquistasCalls,
+  ...projetosCalls,
+  ...pesagemCalls,
+  ...planosCalls,
+  ...clubeCalls,
 } as const;
 
 export type Calls = typeof calls;

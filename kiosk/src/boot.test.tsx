@@ -1,6 +1,7 @@
 import { render, screen } from '@testing-library/preact';
 import { describe, expect, it, vi } from 'vitest';
 import { boot } from './boot';
+import { memoryCalendar } from './platform/calendar/memory';
 import { memoryChart } from './platform/chart/memory';
 import { memoryDevice } from './platform/device/memory';
 import { memoryDialogs } from './platform/dialogs/memory';
@@ -20,6 +21,7 @@ const platformAnswering = (config: HttpResponse | 'offline') => ({
   dialogs: memoryDialogs(),
   timers: browserTimers(),
   chart: memoryChart(),
+  calendar: memoryCalendar(),
 });
 
 describe('start-up settings', () => {

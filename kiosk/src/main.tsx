@@ -1,4 +1,5 @@
 import { render } from 'preact';
+import { browserCalendar } from './platform/calendar/browser';
 import { browserChart } from './platform/chart/browser';
 import { browserDevice } from './platform/device/browser';
 import { browserDialogs } from './platform/dialogs/browser';
@@ -19,6 +20,7 @@ if (root) {
     dialogs: browserDialogs(),
     timers: browserTimers(),
     chart: browserChart(),
+    calendar: browserCalendar(),
   };
   void boot(platform, registry, 'config.json').then((started) => render(<Kiosk started={started} />, root));
 }

@@ -8,13 +8,20 @@ import { realClock, type Clock } from './clock.ts';
 import { openDb, type Db } from './db/index.ts';
 import { activitiesRoutes } from './routes/activities.ts';
 import { authRoutes } from './routes/auth.ts';
+import { challengesRoutes } from './routes/challenges.ts';
+import { clubRoutes } from './routes/club.ts';
+import { contactRoutes } from './routes/contact.ts';
 import { alunoDaUnidade, classesRoutes } from './routes/classes.ts';
 import { exercisesRoutes } from './routes/exercises.ts';
 import { progressRoutes } from './routes/progress.ts';
+import { projectsRoutes } from './routes/projects.ts';
+import { plansRoutes } from './routes/plans.ts';
+import { nutritionRoutes } from './routes/nutrition.ts';
 import { rosterRoutes } from './routes/roster.ts';
 import { shareRoutes } from './routes/share.ts';
 import { workoutRoutes } from './routes/workout.ts';
-import { seedDemo } from './seed/demo.ts';
+import { weighinRoutes } from './routes/weighin.ts';
+import { DEMO_UNIT_ID, seedDemo } from './seed/demo.ts';
 
 export interface ServerOptions {
   /** Database file; ':memory:' in tests. */
@@ -29,11 +36,14 @@ export interface ServerOptions {
   demo: { kioskEmail: string; kioskPassword: string };
   /** Folder holding tema_assets/ and uploads/; defaults to server/assets. */
   assetsDir?: string;
+  /** Folder for the files the server keeps (uploaded weigh-in photos); defaults to server/data. */
+  dataDir?: string;
   /** The server's clock (today's date, the time of day); defaults to the real one. */
   now?: Clock;
 }
 
 export const DEFAULT_ASSETS_DIR = fileURLToPath(new URL('../assets/', import.meta.url));
+export const DEFAULT_DATA_DIR = fileURLToPath(new URL('../data/', import.meta.url));
 
 /** The headers the kiosk sends on every call, plus `unity` on some. */
 export const ALLOWED_HEADERS = ['access-control-allow-origin', 'user', 'senha', 'datatype', 'content-type', 'unity'];
@@ -86,7 +96,15 @@ export function buildServer(options: ServerOptions): { app: Hono; db: Db; close(
   app.route('/', progressRoutes({ db }));
   app.route('/', activitiesRoutes({ db, now }));
   app.route('/', classesRoutes({ db, now }));
+  app.route('/', clubRoutes({ db, now }));
+  app.route('/', contactRoutes({ db, now }));
   app.route('/', shareRoutes());
+  // The stand-in's API account is the demo gym's.
+  app.route('/', weighinRoutes({ db, now, dataDir: options.dataDir ?? DEFAULT_DATA_DIR, unidade: DEMO_UNIT_ID }));
+  app.route('/', challengesRoutes({ db, publicUrl: options.publicUrl }));
+  app.route('/', projectsRoutes({ db }));
+  app.route('/', plansRoutes({ db }));
+  app.route('/', nutritionRoutes({ db }));
 
   const assets = serveStatic({ root: options.assetsDir ?? DEFAULT_ASSETS_DIR });
   app.use('/tema_assets/*', assets);

@@ -12,7 +12,7 @@ import { staticSite } from './static.ts';
 const USAGE = `Uso: npm run server -- [opções]
   --port N          porta da API (padrão: a de demo-settings.json)
   --host H          endereço de escuta (padrão: 127.0.0.1 e ::1; use 0.0.0.0 para um tablet na rede local)
-  --data DIR        pasta do banco de dados (padrão: server/data); o arquivo é DIR/kiosk.db
+  --data DIR        pasta dos dados (padrão: server/data): o banco DIR/kiosk.db e as fotos enviadas
   --reset           apaga o banco de dados antes de iniciar
   --kiosk DIR       também serve a pasta DIR (o quiosque compilado) em outra porta
   --kiosk-port N    porta do quiosque (padrão: a de demo-settings.json)
@@ -103,6 +103,8 @@ async function main(): Promise<void> {
   mkdirSync(dataDir, { recursive: true });
   const dbFile = join(dataDir, 'kiosk.db');
   if (values.reset) for (const suffix of ['', '-wal', '-shm']) rmSync(dbFile + suffix, { force: true });
+  // The photos belong to the records of the database just removed.
+  if (values.reset) rmSync(join(dataDir, 'uploads'), { recursive: true, force: true });
 
   let kioskDir: string | undefined;
   if (values.kiosk !== undefined) {
@@ -118,6 +120,7 @@ async function main(): Promise<void> {
     publicUrl,
     corsOrigins,
     demo: { kioskEmail: settings.kioskEmail, kioskPassword: settings.kioskPassword },
+    dataDir,
   });
 
   const listening: Server[] = [];

@@ -10,6 +10,7 @@ import type { AuthService } from './session';
 import type { Settings } from './settings';
 import type { TimerScope } from './timers';
 import type { AppValues } from './values';
+import type { CalendarPort } from '../platform/calendar/port';
 import type { DevicePort } from '../platform/device/port';
 import type { Cancel } from '../platform/timers/port';
 
@@ -36,6 +37,8 @@ export interface ScreenContext {
   readonly clocks: Clocks;
   readonly outbox: Outbox;
   readonly device: DevicePort;
+  /** Day calendars whose call backs arrive through the funnel, like taps. */
+  readonly calendar: CalendarPort;
   readonly auth: AuthService;
   readonly main: MainCtrl;
   readonly settings: Settings;

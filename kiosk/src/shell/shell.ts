@@ -1,3 +1,4 @@
+import { calendarThrough, type CalendarPort } from '../platform/calendar/port';
 import type { ChartPort } from '../platform/chart/port';
 import type { DevicePort } from '../platform/device/port';
 import type { DialogsPort } from '../platform/dialogs/port';
@@ -26,6 +27,7 @@ export interface Platform {
   readonly dialogs: DialogsPort;
   readonly timers: TimersPort;
   readonly chart: ChartPort;
+  readonly calendar: CalendarPort;
 }
 
 /** The running kiosk: the process-wide services and the screen stack, wired once at start. */
@@ -117,6 +119,7 @@ export class Shell {
       clocks: this.clocks,
       outbox: this.outbox,
       device: this.platform.device,
+      calendar: calendarThrough(this.platform.calendar, (fn) => void this.funnel.run(fn)),
       auth: this.auth,
       main: this.main,
       settings: this.settings,

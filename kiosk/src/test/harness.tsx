@@ -1,5 +1,6 @@
 import { cleanup, fireEvent, render, within } from '@testing-library/preact';
 import { vi } from 'vitest';
+import { memoryCalendar, type MemoryCalendar } from '../platform/calendar/memory';
 import { memoryChart, type MemoryChart } from '../platform/chart/memory';
 import { memoryDevice, type MemoryDevice } from '../platform/device/memory';
 import { memoryDialogs, messageText, type MemoryDialogs } from '../platform/dialogs/memory';
@@ -39,6 +40,7 @@ export interface Kiosk {
   readonly dialogs: MemoryDialogs;
   readonly device: MemoryDevice;
   readonly chart: MemoryChart;
+  readonly calendar: MemoryCalendar;
   readonly storage: ReturnType<typeof memoryStorage>;
   /** Lets replies arrive and the screen draw (one frame, 16 ms). */
   flush(): Promise<void>;
@@ -65,7 +67,8 @@ export async function bootKiosk(o: BootOptions): Promise<Kiosk> {
   const device = memoryDevice();
   const storage = memoryStorage(o.keys);
   const chart = memoryChart();
-  const shell = new Shell({ http, dialogs, device, storage, chart, timers: browserTimers() }, settings, { ...registry, ...o.pages });
+  const calendar = memoryCalendar();
+  const shell = new Shell({ http, dialogs, device, storage, chart, calendar, timers: browserTimers() }, settings, { ...registry, ...o.pages });
   shell.start();
   render(<Kiosk started={{ ok: true, shell }} />);
   const flush = async () => void (await vi.advanceTimersByTimeAsync(16));
@@ -78,6 +81,7 @@ export async function bootKiosk(o: BootOptions): Promise<Kiosk> {
     dialogs,
     device,
     chart,
+    calendar,
     storage,
     flush,
     advance: async (ms) => void (await vi.advanceTimersByTimeAsync(ms)),

@@ -2,8 +2,13 @@ import { hashPassword } from '../auth/password.ts';
 import type { Db } from '../db/index.ts';
 import { seedAtividades } from './atividades.ts';
 import { seedAulas } from './aulas.ts';
+import { seedClube } from './clube.ts';
+import { seedConquistas } from './conquistas.ts';
 import { seedAlunos, seedObservacoesMedicas, seedPendencias, seedTotem } from './alunos.ts';
 import { seedTreinos } from './treinos.ts';
+import { seedPesagens } from './pesagem.ts';
+import { seedProjetos } from './projetos.ts';
+import { seedPlanos } from './planos.ts';
 
 export interface DemoLogin {
   kioskEmail: string;
@@ -99,6 +104,11 @@ export function seedDemo(db: Db, login: DemoLogin, today: Date): boolean {
     seedTreinos(db, DEMO_UNIT_ID, today);
     seedAtividades(db, DEMO_UNIT_ID, today);
     seedAulas(db, DEMO_UNIT_ID, today);
+    seedClube(db, DEMO_UNIT_ID, DEMO_CONTA_ID, today);
+    seedPesagens(db, DEMO_CONTA_ID, DEMO_UNIT_ID, today);
+    seedConquistas(db, DEMO_UNIT_ID, DEMO_CONTA_ID);
+    seedProjetos(db, DEMO_UNIT_ID, DEMO_CONTA_ID, today);
+    seedPlanos(db, DEMO_UNIT_ID, DEMO_CONTA_ID, today);
     return true;
   });
 }

@@ -1,4 +1,4 @@
-import type { ConnectionType, DevicePort } from './port';
+import type { ConnectionType, DevicePort, PictureSource } from './port';
 
 interface NetworkInformationLike {
   readonly type?: string;
@@ -29,6 +29,67 @@ function wakeLock() {
   };
 }
 
+/** The longest side a picture keeps: enough for a full-height slide, small enough to upload quickly. */
+const PICTURE_SIDE = 640;
+const JPEG_QUALITY = 0.85;
+
+/** The picture drawn upright and fitted within PICTURE_SIDE (never enlarged), as JPEG base64 text. */
+async function fittedJpeg(file: Blob): Promise<string | null> {
+  let bitmap: ImageBitmap;
+  try {
+    bitmap = await createImageBitmap(file, { imageOrientation: 'from-image' });
+  } catch {
+    return null; // not a picture the browser can read
+  }
+  const scale = Math.min(1, PICTURE_SIDE / bitmap.width, PICTURE_SIDE / bitmap.height);
+  const canvas = document.createElement('canvas');
+  canvas.width = Math.max(1, Math.round(bitmap.width * scale));
+  canvas.height = Math.max(1, Math.round(bitmap.height * scale));
+  const g = canvas.getContext('2d');
+  if (!g) {
+    bitmap.close();
+    return null;
+  }
+  // JPEG has no transparency: a transparent PNG would turn black without a background.
+  g.fillStyle = '#fff';
+  g.fillRect(0, 0, canvas.width, canvas.height);
+  g.drawImage(bitmap, 0, 0, canvas.width, canvas.height);
+  bitmap.close();
+  const url = canvas.toDataURL('image/jpeg', JPEG_QUALITY);
+  const prefix = 'data:image/jpeg;base64,';
+  return url.startsWith(prefix) ? url.slice(prefix.length) : null;
+}
+
+/** Picture requests through a hidden file input; the camera is asked for with `capture`. */
+function picturePicker() {
+  let pending: { readonly input: HTMLInputElement; readonly done: (picture: string | null) => void } | null = null;
+  return (source: PictureSource) =>
+    new Promise<string | null>((resolve) => {
+      // Some webviews never report a dismissed chooser: an earlier request still open counts as cancelled.
+      pending?.done(null);
+      const input = document.createElement('input');
+      input.type = 'file';
+      input.accept = 'image/*';
+      if (source === 'camera') input.setAttribute('capture', 'environment');
+      input.hidden = true;
+      const done = (picture: string | null) => {
+        if (pending?.input !== input) return;
+        pending = null;
+        input.remove();
+        resolve(picture);
+      };
+      input.addEventListener('change', () => {
+        const file = input.files?.[0];
+        if (!file) done(null);
+        else fittedJpeg(file).then(done, () => done(null));
+      });
+      input.addEventListener('cancel', () => done(null));
+      document.body.append(input);
+      pending = { input, done };
+      input.click();
+    });
+}
+
 export function browserDevice(): DevicePort {
   const keepAwake = wakeLock();
   return {
@@ -52,5 +113,6 @@ export function browserDevice(): DevicePort {
       // noopener: the share page must not reach back into the kiosk.
       window.open(url, '_blank', 'noopener');
     },
+    takePicture: picturePicker(),
   };
 }

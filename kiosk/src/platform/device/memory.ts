@@ -1,10 +1,14 @@
-import type { ConnectionType, DevicePort } from './port';
+import type { ConnectionType, DevicePort, PictureSource } from './port';
 
 export interface MemoryDevice extends DevicePort {
   connection: ConnectionType;
   readonly vibrations: number[];
   readonly opened: string[];
   awake: boolean;
+  /** The sources asked for a picture, oldest first. */
+  readonly pictureRequests: PictureSource[];
+  /** What the next picture request answers: base64 text, or null for a cancel (the default). */
+  nextPicture: string | null;
 }
 
 export function memoryDevice(connection: ConnectionType = 'wifi'): MemoryDevice {
@@ -13,11 +17,17 @@ export function memoryDevice(connection: ConnectionType = 'wifi'): MemoryDevice 
     vibrations: [],
     opened: [],
     awake: false,
+    pictureRequests: [],
+    nextPicture: null,
     keepAwake: (on) => void (device.awake = on),
     ready: () => Promise.resolve(),
     connectionType: () => device.connection,
     vibrate: (ms) => void device.vibrations.push(ms),
     openWindow: (url) => void device.opened.push(url),
+    takePicture(source) {
+      device.pictureRequests.push(source);
+      return Promise.resolve(device.nextPicture);
+    },
   };
   return device;
 }

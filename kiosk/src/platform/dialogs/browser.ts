@@ -19,7 +19,7 @@ function open<T>(
   title: string,
   message: Message,
   buttons: readonly string[],
-  field: { numeric: boolean; placeholder?: string; value?: string } | null,
+  field: { numeric: boolean; placeholder?: string; value?: string; selected?: boolean } | null,
   result: (button: number, f: Field | null) => T,
 ): Promise<T> {
   return new Promise((resolve) => {
@@ -68,6 +68,8 @@ function open<T>(
     document.body.append(dialog);
     dialog.showModal();
     (f?.input ?? row.lastElementChild as HTMLElement | null)?.focus();
+    // A prompt's default text is chosen, so the first key typed replaces it.
+    if (field?.selected) f?.input.select();
   });
 }
 
@@ -81,7 +83,7 @@ export function browserDialogs(): DialogsPort {
         value: f?.input.value ?? '',
       })),
     prompt: (o) =>
-      open(o.title, o.message, [o.button ?? 'OK'], { numeric: false, placeholder: o.placeholder }, (_i, f) => f?.input.value ?? ''),
+      open(o.title, o.message, [o.button ?? 'OK'], { numeric: false, placeholder: o.placeholder, value: o.value, selected: true }, (_i, f) => f?.input.value ?? ''),
     systemAlert: (text) => window.alert(text),
   };
 }

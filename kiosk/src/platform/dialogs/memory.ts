@@ -31,7 +31,8 @@ export function memoryDialogs(): MemoryDialogs {
     alert: (o) => show('alert', o.title, o.message, [o.button ?? 'OK'], () => undefined),
     confirm: (o) => show('confirm', o.title, o.message, o.buttons, (i) => i),
     confirmNumber: (o) => show('confirmNumber', o.title, o.message, o.buttons, (i, v) => ({ button: i, value: v ?? o.value ?? '' })),
-    prompt: (o) => show('prompt', o.title, o.message, [o.button ?? 'OK'], (_i, v) => v ?? ''),
+    // Answered without a value, as a person tapping the button at once: the text the field opened with.
+    prompt: (o) => show('prompt', o.title, o.message, [o.button ?? 'OK'], (_i, v) => v ?? o.value ?? ''),
     systemAlert: (text) => void d.systemAlerts.push(text),
   };
   function show<T>(

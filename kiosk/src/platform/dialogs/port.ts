@@ -25,6 +25,8 @@ export interface PromptOptions {
   readonly message: Message;
   readonly button?: string;
   readonly placeholder?: string;
+  /** The text the field holds when it opens. */
+  readonly value?: string;
 }
 
 export interface DialogsPort {

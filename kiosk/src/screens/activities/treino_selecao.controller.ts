@@ -2,16 +2,7 @@ import type { Id } from '../../../../contract/calls';
 import type { MessagePart } from '../../platform/dialogs/port';
 import { id, list, text } from '../../shell/read';
 import type { ScreenContext } from '../../shell/screen';
-
-/** Built-in pictures by exact activity name. */
-const PICTURES: Readonly<Record<string, string>> = {
-  MUSCULAÇÃO: 'images/treino_01.jpg',
-  GINÁSTICA: 'images/treino_02.jpg',
-  NATAÇÃO: 'images/treino_03.jpg',
-  'CROSS TRAINING': 'images/treino_04.jpg',
-  CORRIDA: 'images/treino_05.jpg',
-  CICLISMO: 'images/treino_06.jpg',
-};
+import { pictureOf } from './pictures';
 
 const SECOND_REMOVAL_MS = 900;
 
@@ -43,7 +34,7 @@ export class treino_selecaoController {
       .filter((m) => text(m, 'stmenuapp') === 'S')
       .map((m) => {
         const nome = text(m, 'nmatividade');
-        return { nome, picture: Object.hasOwn(PICTURES, nome) ? (PICTURES[nome] ?? null) : null, linkapp: (m as Record<string, unknown>)['linkapp'] };
+        return { nome, picture: pictureOf(nome), linkapp: (m as Record<string, unknown>)['linkapp'] };
       });
   }
 

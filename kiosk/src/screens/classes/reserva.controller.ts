@@ -3,6 +3,7 @@ import type { MessagePart } from '../../platform/dialogs/port';
 import { field, id, isRecord, list, text, type Rec } from '../../shell/read';
 import type { ScreenContext } from '../../shell/screen';
 import { comVagas } from './aulas.controller';
+import { DEFAULT_USER_PICTURE } from '../activities/pictures';
 
 const NOTICE_TYPE = 6;
 const GUARD_MS = 2000;
@@ -94,7 +95,7 @@ export class AulaReserva {
       return {
         posicao: `${i + 1}º`,
         name: text(r, 'name'),
-        picture: avatar === '' ? 'images/user.gif' : `${this.ctx.settings.urlApi}/uploads/avatars/${encodeURIComponent(avatar)}`,
+        picture: avatar === '' ? DEFAULT_USER_PICTURE : `${this.ctx.settings.urlApi}/uploads/avatars/${encodeURIComponent(avatar)}`,
         // Ids given as text and as number name the same student here.
         minha: String(id(r, 'idaluno')) === String(this.meuid),
       };

@@ -1,3 +1,4 @@
+import { id, list } from '../../shell/read';
 import type { Screen, ScreenContext } from '../../shell/screen';
 import type { SlidingMenu } from '../../shell/values';
 
@@ -34,5 +35,14 @@ export class perfil_all implements SlidingMenu {
 
   toggleMenu(): void {
     this.menuAberto = !this.menuAberto;
+  }
+
+  /** The nutrition-plan check: the member's plan when they have one, the nutritionist's banner otherwise. */
+  validaPlanoNutricacao(): void {
+    const conta = this.ctx.auth.isAuthenticated();
+    const body = { idaluno: id(conta, 'id') ?? '', idunidade: id(conta, 'idunidade') ?? '' };
+    this.ctx.api.call('json/exibirNutricao', body, (reply) => {
+      this.ctx.nav.push(list(reply).length > 0 ? 'nutricao_interna' : 'nutricao');
+    });
   }
 }

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { bootKiosk } from '../../test/harness';
-import { conta, fakeServer, loginRoutes, unidade } from '../../test/fake-server';
+import { conta, fakeServer, loginRoutes, unidade, type Route } from '../../test/fake-server';
 import type { perfil_all } from './perfil.controller';
 
 const foto = 'https://academia.test/uploads/perfil/totem.jpg';
@@ -41,5 +41,27 @@ describe('roster frame', () => {
     await k.flush();
     expect(document.querySelector('.menu-open')).toBeNull();
     expect(k.pages()).toEqual(['perfil']);
+  });
+});
+
+describe('nutrition-plan check', () => {
+  it.each<[string, Route, string[]]>([
+    ['one plan', () => [{ IDNUTRICAO: 5, DTCADASTRO: '01/12/2026' }], ['perfil', 'nutricao_interna']],
+    ['two plans', () => [{ IDNUTRICAO: 5 }, { IDNUTRICAO: 4 }], ['perfil', 'nutricao_interna']],
+    ['no plan', () => [], ['perfil', 'nutricao']],
+    ['a reply of the wrong shape', () => ({ IDNUTRICAO: 5 }), ['perfil', 'nutricao']],
+    ['a failed request', () => 'offline', ['perfil']],
+  ])('with %s opens %j', async (_, reply, pages) => {
+    const k = await bootKiosk({
+      server: fakeServer({ ...loginRoutes, '/api/getClientesTotem/': () => ({ totem: [], processos: 0 }), '/webservice/json/exibirNutricao.php': reply }),
+      keys: { userLogado: JSON.stringify(conta), unidadeDados: JSON.stringify(unidade) },
+    });
+    await k.advance(400);
+    const frame = k.shell.nav.current()?.controller as perfil_all;
+    k.shell.funnel.run(() => frame.validaPlanoNutricacao());
+    await k.advance(400);
+    const check = k.http.sent.filter((r) => r.url === 'https://academia.test/webservice/json/exibirNutricao.php');
+    expect(check.map((r) => [r.method, r.body])).toEqual([['POST', '{"idaluno":7,"idunidade":3}']]);
+    expect(k.pages()).toEqual(pages);
   });
 });

@@ -1,0 +1,59 @@
+import { CircleX, Trophy } from 'lucide-preact';
+import { IconButton } from '../../ui/IconButton';
+import { useTap } from '../../ui/shell-context';
+import { TitleBar } from '../../ui/TitleBar';
+import type { conquistasController, LinhaConquista } from './conquistas.controller';
+import './challenges.css';
+
+export function ConquistasView({ c }: { c: conquistasController }) {
+  const tap = useTap();
+  const linhas = c.linhas;
+  return (
+    <div class="page challenges">
+      <TitleBar back="Voltar" onBack={() => c.voltar()} title="DESAFIOS" />
+      <ul class="challenge-list" style={{ '--rows': Math.max(6, linhas.length) }}>
+        {linhas.map((l, i) => (
+          <li key={i} class={`challenge-row ${l.estado}`} style={l.picture ? { backgroundImage: `url(${l.picture})` } : undefined}>
+            <Acoes l={l} c={c} tap={tap} />
+          </li>
+        ))}
+      </ul>
+    </div>
+  );
+}
+
+type Tap = ReturnType<typeof useTap>;
+
+function Acoes({ l, c, tap }: { l: LinhaConquista; c: conquistasController; tap: Tap }) {
+  if (l.estado === 'outro') return null;
+  const ranking = () => c.chamaPage(l.idconquista, l.nome);
+  if (l.estado === 'nao') {
+    return (
+      <>
+        <button type="button" class="challenge-caption" onClick={tap(() => c.naoParticipando())}>
+          {l.nome}
+        </button>
+        <div class="challenge-actions">
+          <button type="button" class="join-button" onClick={tap(() => c.participar(l.idatividade, 'S'))}>
+            RANKING
+          </button>
+        </div>
+      </>
+    );
+  }
+  return (
+    <>
+      <button type="button" class="challenge-caption" onClick={tap(ranking)}>
+        {l.nome}
+      </button>
+      <div class="challenge-actions">
+        <button type="button" class="place-button" onClick={tap(ranking)}>
+          <Trophy aria-hidden="true" /> {l.lugar}
+        </button>
+        <IconButton label={`Sair do desafio ${l.nome}`} class="leave-button" onClick={tap(() => c.participar(l.idatividade, 'N'))}>
+          <CircleX aria-hidden="true" />
+        </IconButton>
+      </div>
+    </>
+  );
+}

@@ -1,0 +1,44 @@
+import type { Id } from '../../../../contract/calls';
+import { field, id, list, text } from '../../shell/read';
+import type { ScreenContext } from '../../shell/screen';
+
+/** The five moods, top to bottom: the row's number is the value sent. */
+export const SENTIMENTOS = [
+  { valor: 1, nome: 'Muito mal', imagem: 'images/humor_1.svg' },
+  { valor: 2, nome: 'Mal', imagem: 'images/humor_2.svg' },
+  { valor: 3, nome: 'Normal', imagem: 'images/humor_3.svg' },
+  { valor: 4, nome: 'Bem', imagem: 'images/humor_4.svg' },
+  { valor: 5, nome: 'Muito bem', imagem: 'images/humor_5.svg' },
+] as const;
+
+/** The mood screen `treino_sentimento`: how the member feels today, before the activity selection. */
+export class SentimentoController {
+  readonly idaluno: Id;
+  readonly idunidade: Id;
+  readonly nome: string;
+  readonly profile_pic: string;
+
+  constructor(private readonly ctx: ScreenContext) {
+    const conta = ctx.auth.isAuthenticated();
+    this.idaluno = id(conta, 'id') ?? '';
+    this.idunidade = id(conta, 'idunidade') ?? '';
+    this.nome = text(conta, 'name');
+    this.profile_pic = ctx.app.profile_pic || 'images/user.gif';
+  }
+
+  setSentimento(k: number): void {
+    this.ctx.api.call('gravarSentimento', { id: this.idaluno, unidade: this.idunidade, idsentimento: k }, (reply) => {
+      const primeiro = list(reply)[0];
+      const erro = field(primeiro, 'IDERRO');
+      if (erro === 2 || erro === '2') {
+        this.ctx.nav.push('treino_selecao');
+        return;
+      }
+      this.ctx.dialogs.alert({ title: 'Opss...', message: text(primeiro, 'NMERRO'), button: 'OK.' });
+    });
+  }
+
+  voltar(): void {
+    this.ctx.nav.push('perfil');
+  }
+}

@@ -1,0 +1,30 @@
+import { TitleBar } from '../../ui/TitleBar';
+import { useTap } from '../../ui/shell-context';
+import { SENTIMENTOS, type SentimentoController } from './treino_sentimento.controller';
+import './mood.css';
+
+export function TreinoSentimentoView({ c }: { c: SentimentoController }) {
+  const tap = useTap();
+  return (
+    <div class="page mood">
+      <TitleBar onBack={() => c.voltar()} title="TREINO" />
+      <div class="mood-body">
+        <section class="mood-card">
+          <img class="mood-avatar" src={c.profile_pic} alt="" width={160} height={160} />
+          <h2 class="mood-name">{c.nome}</h2>
+          <p class="mood-caption">COMO EU ESTOU HOJE:</p>
+        </section>
+        <ul class="mood-rows">
+          {SENTIMENTOS.map((s) => (
+            <li key={s.valor} class={s.valor % 2 === 1 ? 'banded' : undefined}>
+              <button type="button" class="mood-row" aria-label={s.nome} onClick={tap(() => c.setSentimento(s.valor))}>
+                <img src={s.imagem} alt="" width={52} height={52} />
+                <span aria-hidden="true">{s.nome}</span>
+              </button>
+            </li>
+          ))}
+        </ul>
+      </div>
+    </div>
+  );
+}

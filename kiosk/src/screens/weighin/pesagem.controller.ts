@@ -1,0 +1,132 @@
+import type { Id } from '../../../../contract/calls';
+import { field, id, list, text } from '../../shell/read';
+import type { ScreenContext } from '../../shell/screen';
+
+/** A cancelled weigh-in lets the dialog close before the screen starts again. */
+const CANCELA_MS = 300;
+/** After the upload the server has the picture; the fresh screen then lists it. */
+const RECARREGA_MS = 2000;
+
+export interface Slide {
+  /** N − i for the record at position i of a reply of N: the first record carries the highest number. */
+  readonly numero: number;
+  readonly id: Id | undefined;
+  readonly data: string;
+  /** The photo's address, or '' when the record has none. */
+  readonly foto: string;
+  readonly peso: string;
+}
+
+/** The picture just taken, with the member it is for. */
+interface FotoTirada {
+  readonly foto: string;
+  readonly id: Id;
+  readonly idunidade: Id;
+}
+
+/** A number as the server may send it (number or numeric text); NaN for anything else. */
+function numero(v: unknown): number {
+  if (typeof v === 'number') return v;
+  return typeof v === 'string' && v.trim() !== '' ? Number(v) : NaN;
+}
+
+/** The weigh-in photo log `pesagem` of the logged-in member. Every change starts a fresh screen. */
+export class pesagemController {
+  /** 1 while the list is awaited or has records; 0 once it came back empty. */
+  semfoto = 1;
+  /** The preview of the picture just taken (an image address), '' when there is none. */
+  foto_pesagem = '';
+  imagem: FotoTirada | null = null;
+  slides: readonly Slide[] = [];
+  /** The picture-source list is open. */
+  escolhendo = false;
+
+  constructor(private readonly ctx: ScreenContext) {
+    if (ctx.main.validarLogado()) this.getInicio();
+  }
+
+  getInicio(): void {
+    const conta = this.ctx.auth.isAuthenticated();
+    if (!conta) return;
+    this.ctx.api.call('listarFotoPesagem', { aluno: id(conta, 'id') ?? '', unidade: id(conta, 'idunidade') ?? '' }, (reply) => {
+      if (!Array.isArray(reply)) return; // not a list: the waiting picture stays, as after a failure
+      if (reply.length === 0) {
+        this.semfoto = 0;
+        return;
+      }
+      const base = this.ctx.settings.urlApi;
+      this.slides = reply.map((r, i) => {
+        const foto = text(r, 'user_foto');
+        return { numero: reply.length - i, id: id(r, 'id'), data: text(r, 'dt_cadastro'), foto: foto === '' ? '' : base + foto, peso: `${text(r, 'user_peso')} Kg` };
+      });
+    });
+  }
+
+  showInput(): void {
+    this.escolhendo = true;
+  }
+
+  /** Source 1 is the photo library; any other value the camera. */
+  camera(source: number): void {
+    this.escolhendo = false;
+    this.ctx.device.takePicture(source === 1 ? 'library' : 'camera').then(
+      // The picture arrives outside the one thread of taps and replies; a timer of this screen brings it in.
+      (foto) => void this.ctx.later(0, () => this.chegou(foto)),
+      () => undefined,
+    );
+  }
+
+  grava_foto(): void {
+    this.dados_pesagem();
+  }
+
+  dados_pesagem(): void {
+    const imagem = this.imagem;
+    if (!imagem) return;
+    this.mostrar_foto_temp();
+    this.ctx.dialogs.confirmNumber({ title: 'Peso Atual?', message: '', placeholder: 'Peso:', buttons: ['Cancelar', 'Salvar'] }, ({ button, value }) => {
+      if (button === 1) this.registrar(imagem, value);
+      else this.ctx.later(CANCELA_MS, () => this.popAndReplace());
+    });
+  }
+
+  mostrar_foto_temp(): void {
+    if (this.imagem) this.foto_pesagem = `data:image/jpeg;base64,${this.imagem.foto}`;
+  }
+
+  popAndReplace(): void {
+    // A member who has left meanwhile (the inactivity return) is not brought back here.
+    if (this.naFrente()) this.ctx.nav.replace('pesagem', { animation: 'none' });
+  }
+
+  voltar(): void {
+    this.ctx.nav.push('perfil');
+  }
+
+  private chegou(foto: string | null): void {
+    const conta = this.ctx.auth.isAuthenticated();
+    if (foto === null || !conta || !this.naFrente()) return;
+    this.imagem = { foto, id: id(conta, 'id') ?? '', idunidade: id(conta, 'idunidade') ?? '' };
+    this.grava_foto();
+  }
+
+  /** The weight goes as typed: the server judges it, and a refusal shows its own text. */
+  private registrar(imagem: FotoTirada, peso: string): void {
+    this.ctx.api.call('gravarFotoPesagem', { aluno: imagem.id, unidade: imagem.idunidade, foto: 'foto', peso, tipo: 1 }, (reply) => {
+      const primeiro = list(reply)[0];
+      const iderro = numero(field(primeiro, 'IDERRO'));
+      // A verdict that cannot be read is neither a refusal nor a record to attach the photo to.
+      if (Number.isNaN(iderro)) return;
+      if (iderro <= 0) {
+        this.ctx.dialogs.alert({ title: 'Opss...', message: text(primeiro, 'NMERRO'), button: 'OK.' });
+        return;
+      }
+      const body = { user_id: imagem.id, user_unidade: imagem.idunidade, user_foto: imagem.foto, user_tipo: 1 };
+      this.ctx.api.call('salvarfoto_pesagem', body, () => this.ctx.later(RECARREGA_MS, () => this.popAndReplace()));
+    });
+  }
+
+  private naFrente(): boolean {
+    return this.ctx.nav.current()?.controller === this;
+  }
+}

@@ -1,0 +1,106 @@
+import { Hono } from 'hono';
+import { calls, routeOf, type Recusa } from '../../../contract/calls.ts';
+import type { MensagemAluno, ResultadoSentimento } from '../../../contract/clube.ts';
+import { localDate, localDateTime, type Clock } from '../clock.ts';
+import type { Db } from '../db/index.ts';
+import { ampArgs, field, jsonBody, pathId } from './params.ts';
+
+export interface ContactDeps {
+  db: Db;
+  now: Clock;
+}
+
+export const SENTIMENTO_GRAVADO = 2;
+export const SENTIMENTO_REPETIDO = 1;
+export const JA_REGISTRADO_HOJE = 'Você já contou como está hoje. Amanhã tem mais, bom treino!';
+
+/** Long enough for any note to the gym; a body far beyond it is no message. */
+const MENSAGEM_MAX = 4000;
+
+const INVALIDO: Recusa = { error: 'error', msg: 'Requisição inválida.' };
+
+interface MensagemRow {
+  nrlancamento: number;
+  remetente: string;
+  texto: string;
+  enviada_em: string;
+  lida: string;
+}
+
+/** YYYY-MM-DD HH:MM:SS as DD/MM/YYYY HH:MM. */
+const dataBr = (dt: string) => `${dt.slice(8, 10)}/${dt.slice(5, 7)}/${dt.slice(0, 4)} ${dt.slice(11, 16)}`;
+
+/** What a member tells the gym: today's mood, a written message, and the messages the gym sent back. */
+export function contactRoutes({ db, now }: ContactDeps): Hono {
+  const app = new Hono();
+
+  /** The member (a kiosk account) and unit two values name, or null when the account is not one of that unit. */
+  const membroOf = (conta: string, unidade: string): { conta: number; unidade: number } | null => {
+    const c = pathId(conta);
+    const u = pathId(unidade);
+    if (c === null || u === null) return null;
+    return db.first('SELECT 1 AS ok FROM contas WHERE id = ? AND idunidade = ?', c, u) ? { conta: c, unidade: u } : null;
+  };
+
+  app.get(routeOf(calls.gravarSentimento), (c) => {
+    const a = ampArgs(c.req.url, calls.gravarSentimento.params);
+    const m = membroOf(a.id ?? '', a.unidade ?? '');
+    const sentimento = pathId(a.idsentimento);
+    if (!m || sentimento === null || sentimento < 1 || sentimento > 5) return c.json<Recusa>(INVALIDO, 400);
+    const agora = now();
+    // The unique day per member decides, so two taps at once still record one mood.
+    const { changes } = db.run(
+      'INSERT INTO sentimentos (idconta, idunidade, dia, idsentimento, registrado_em) VALUES (?, ?, ?, ?, ?) ON CONFLICT (idconta, dia) DO NOTHING',
+      m.conta,
+      m.unidade,
+      localDate(agora),
+      sentimento,
+      localDateTime(agora),
+    );
+    const resultado = changes === 1 ? { IDERRO: SENTIMENTO_GRAVADO, NMERRO: '' } : { IDERRO: SENTIMENTO_REPETIDO, NMERRO: JA_REGISTRADO_HOJE };
+    return c.json<ResultadoSentimento[]>([resultado]);
+  });
+
+  app.post(routeOf(calls.enviarcontato), async (c) => {
+    const body = await jsonBody(c.req);
+    const m = membroOf(field(body, 'idaluno'), field(body, 'unidade'));
+    const mensagem = field(body, 'mensagem').trim();
+    if (!m || mensagem === '' || mensagem.length > MENSAGEM_MAX) return c.json<Recusa>(INVALIDO, 400);
+    db.run(
+      'INSERT INTO contatos (idconta, idunidade, name, email, mensagem, enviado_em) VALUES (?, ?, ?, ?, ?, ?)',
+      m.conta,
+      m.unidade,
+      field(body, 'name'),
+      field(body, 'email'),
+      mensagem,
+      localDateTime(now()),
+    );
+    return c.json({ status: 'success' });
+  });
+
+  app.post(routeOf(calls['listarMensagem.php']), async (c) => {
+    const body = await jsonBody(c.req);
+    const m = membroOf(field(body, 'idaluno'), field(body, 'idunidade'));
+    if (!m) return c.json<MensagemAluno[]>([]);
+    const rows = db.all<MensagemRow>(
+      `SELECT nrlancamento, remetente, texto, enviada_em, lida FROM mensagens_aluno
+        WHERE idconta = ? AND idunidade = ? ORDER BY enviada_em DESC, nrlancamento DESC`,
+      m.conta,
+      m.unidade,
+    );
+    return c.json<MensagemAluno[]>(
+      rows.map((r) => ({ NRLANCAMENTO: r.nrlancamento, NMREMETENTE: r.remetente, DSMENSAGEM: r.texto, DTMENSAGEM: dataBr(r.enviada_em), STMENSAGEM: r.lida })),
+    );
+  });
+
+  app.get(routeOf(calls.atualizaMensagem), (c) => {
+    const a = ampArgs(c.req.url, calls.atualizaMensagem.params);
+    const m = membroOf(a.id ?? '', a.unidade ?? '');
+    const nr = pathId(a.nrLancamento);
+    if (!m || nr === null || a.stMensagem !== 'S') return c.json<Recusa>(INVALIDO, 400);
+    const { changes } = db.run("UPDATE mensagens_aluno SET lida = 'S' WHERE nrlancamento = ? AND idconta = ? AND idunidade = ?", nr, m.conta, m.unidade);
+    return changes === 1 ? c.json({ status: 'success' }) : c.json<Recusa>(INVALIDO, 404);
+  });
+
+  return app;
+}

@@ -1,0 +1,141 @@
+import { serveStatic } from '@hono/node-server/serve-static';
+import { Hono } from 'hono';
+import { bodyLimit } from 'hono/body-limit';
+import { randomBytes } from 'node:crypto';
+import { mkdirSync, rmSync, writeFileSync } from 'node:fs';
+import { join } from 'node:path';
+import { calls, routeOf, type Recusa, type StatusReply } from '../../../contract/calls.ts';
+import type { RegistroPesagem, ResultadoPesagem } from '../../../contract/pesagem.ts';
+import { localDateTime, type Clock } from '../clock.ts';
+import type { Db } from '../db/index.ts';
+import { field, jsonBody, pathId } from './params.ts';
+
+export interface WeighinDeps {
+  db: Db;
+  now: Clock;
+  /** The server's data folder: uploaded photos go under its uploads/pesagem/. */
+  dataDir: string;
+  /** The unit the API account serves: only its members' weigh-ins are reachable. */
+  unidade: number;
+}
+
+/** A 640 x 640 JPEG is about 100 KB; a few megabytes leave room for any camera's picture. */
+export const FOTO_MAX_BYTES = 4 * 1024 * 1024;
+const PASTA = '/uploads/pesagem/';
+/** Names this server gives uploaded photos; nothing else in the folder is ever deleted. */
+const NOME_PROPRIO = /^\/uploads\/pesagem\/\d+-[0-9a-f]{32}\.(jpg|png)$/;
+const PESO = /^\s*(\d{1,3})(?:[.,](\d{1,2}))?\s*$/;
+const PESO_MIN = 20;
+const PESO_MAX = 350;
+
+const recusa = (NMERRO: string): ResultadoPesagem[] => [{ IDERRO: 0, NMERRO }];
+const erro = (msg: string): Recusa => ({ error: 'error', msg });
+
+/** The weight as stored ('72,5'), or the refusal's text. */
+function pesoOf(typed: string): { peso: string } | { recusa: string } {
+  if (typed.trim() === '') return { recusa: 'Informe o seu peso.' };
+  const m = PESO.exec(typed);
+  const valor = m ? Number(`${m[1]}.${m[2] ?? '0'}`) : NaN;
+  if (!m || valor < PESO_MIN || valor > PESO_MAX) return { recusa: 'Peso inválido. Informe o peso em kg, por exemplo 72,5.' };
+  return { peso: m[2] === undefined ? String(Number(m[1])) : `${Number(m[1])},${m[2]}` };
+}
+
+/** The picture's kind by its first bytes, whatever the request claims. */
+function extensaoOf(bytes: Buffer): 'jpg' | 'png' | null {
+  if (bytes.length > 3 && bytes[0] === 0xff && bytes[1] === 0xd8 && bytes[2] === 0xff) return 'jpg';
+  if (bytes.subarray(0, 8).equals(Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]))) return 'png';
+  return null;
+}
+
+/** YYYY-MM-DD HH:MM:SS as DD/MM/YYYY. */
+const dataBr = (dt: string) => `${dt.slice(8, 10)}/${dt.slice(5, 7)}/${dt.slice(0, 4)}`;
+
+/** Base64 in its plain alphabet, padded, as the kiosk's camera gives it (one flat pattern: the text runs to megabytes). */
+const base64Valido = (t: string) => t.length % 4 === 0 && /^[A-Za-z0-9+/]*={0,2}$/.test(t);
+
+/** A member's weigh-in photo log: list, register a weight, upload its photo, delete one. */
+export function weighinRoutes({ db, now, dataDir, unidade }: WeighinDeps): Hono {
+  const app = new Hono();
+  const membro = (conta: number | null, unit: number | null) =>
+    conta !== null && unit === unidade && db.first('SELECT 1 AS ok FROM contas WHERE id = ? AND idunidade = ?', conta, unit) !== undefined;
+
+  app.get(routeOf(calls.listarFotoPesagem), (c) => {
+    const conta = pathId(c.req.param('aluno'));
+    const unit = pathId(c.req.param('unidade'));
+    if (!membro(conta, unit)) return c.json<RegistroPesagem[]>([]);
+    const rows = db.all<{ id: number; dt_cadastro: string; foto: string | null; peso: string }>(
+      'SELECT id, dt_cadastro, foto, peso FROM pesagens WHERE idconta = ? AND idunidade = ? ORDER BY dt_cadastro DESC, id DESC',
+      conta,
+      unit,
+    );
+    return c.json<RegistroPesagem[]>(rows.map((r) => ({ id: r.id, dt_cadastro: dataBr(r.dt_cadastro), user_foto: r.foto ?? '', user_peso: r.peso })));
+  });
+
+  // The weight is typed by the member and may be empty: its segment may be too.
+  app.get(routeOf(calls.gravarFotoPesagem).replace(':peso', ':peso{[^/]*}'), (c) => {
+    const conta = pathId(c.req.param('aluno'));
+    const unit = pathId(c.req.param('unidade'));
+    if (c.req.param('foto') !== 'foto' || c.req.param('tipo') !== '1') return c.json(recusa('Registro inválido.'));
+    if (!membro(conta, unit)) return c.json(recusa('Cadastro não encontrado nesta unidade.'));
+    const peso = pesoOf(c.req.param('peso') ?? '');
+    if ('recusa' in peso) return c.json(recusa(peso.recusa));
+    const { lastInsertRowid } = db.run(
+      'INSERT INTO pesagens (idconta, idunidade, tipo, peso, dt_cadastro) VALUES (?, ?, 1, ?, ?)',
+      conta,
+      unit,
+      peso.peso,
+      localDateTime(now()),
+    );
+    return c.json<ResultadoPesagem[]>([{ IDERRO: Number(lastInsertRowid), NMERRO: '' }]);
+  });
+
+  app.post(
+    routeOf(calls.salvarfoto_pesagem),
+    // Base64 takes four characters for three bytes, plus the other members.
+    bodyLimit({ maxSize: Math.ceil((FOTO_MAX_BYTES * 4) / 3) + 4096, onError: (c) => c.json<Recusa>(erro('Foto grande demais.'), 413) }),
+    async (c) => {
+      const body = await jsonBody(c.req);
+      const conta = pathId(field(body, 'user_id'));
+      const unit = pathId(field(body, 'user_unidade'));
+      const base64 = field(body, 'user_foto');
+      if (field(body, 'user_tipo') !== '1' || !base64Valido(base64)) return c.json<Recusa>(erro('Foto inválida.'), 400);
+      if (!membro(conta, unit)) return c.json<Recusa>(erro('Cadastro não encontrado nesta unidade.'), 400);
+      const bytes = Buffer.from(base64, 'base64');
+      if (bytes.length > FOTO_MAX_BYTES) return c.json<Recusa>(erro('Foto grande demais.'), 413);
+      const extensao = extensaoOf(bytes);
+      if (!extensao) return c.json<Recusa>(erro('A foto deve ser JPEG ou PNG.'), 415);
+      const pendente = db.first<{ id: number }>(
+        'SELECT id FROM pesagens WHERE idconta = ? AND idunidade = ? AND foto IS NULL ORDER BY dt_cadastro DESC, id DESC LIMIT 1',
+        conta,
+        unit,
+      );
+      if (!pendente) return c.json<Recusa>(erro('Nenhuma pesagem aguardando foto.'), 409);
+      // The name is the server's own: nothing of the request reaches the file system's paths.
+      const caminho = `${PASTA}${pendente.id}-${randomBytes(16).toString('hex')}.${extensao}`;
+      mkdirSync(join(dataDir, PASTA), { recursive: true });
+      writeFileSync(join(dataDir, caminho), bytes, { flag: 'wx' });
+      db.run('UPDATE pesagens SET foto = ? WHERE id = ?', caminho, pendente.id);
+      return c.json<StatusReply>({ status: 'success' });
+    },
+  );
+
+  app.get(routeOf(calls.deletaFotoPesagem), (c) => {
+    const id = pathId(c.req.param('foto'));
+    // The call names only the record: it must be of a member of the unit this API account serves.
+    const row = db.first<{ id: number; foto: string | null }>(
+      'SELECT p.id, p.foto FROM pesagens p JOIN contas m ON m.id = p.idconta AND m.idunidade = p.idunidade WHERE p.id = ? AND p.idunidade = ?',
+      id,
+      unidade,
+    );
+    if (!row) return c.json<Recusa>(erro('Pesagem não encontrada.'), 404);
+    db.run('DELETE FROM pesagens WHERE id = ?', row.id);
+    // Demo pictures are shared assets; only a photo uploaded here is removed with its record.
+    if (row.foto !== null && NOME_PROPRIO.test(row.foto)) rmSync(join(dataDir, row.foto), { force: true });
+    return c.json<StatusReply>({ status: 'success' });
+  });
+
+  // Photos are shown by <img>, which sends no account headers; their names cannot be guessed.
+  app.use(`${PASTA}*`, serveStatic({ root: dataDir }));
+
+  return app;
+}

@@ -1,0 +1,26 @@
+import { addDays, localDateTime } from '../clock.ts';
+import type { Db } from '../db/index.ts';
+
+type Pesagem = readonly [diasAtras: number, peso: string, foto: string];
+
+/** Weekly weigh-ins of the demo member, oldest first, with the pictures under server/assets. */
+export const DEMO_PESAGENS: readonly Pesagem[] = [
+  [21, '84,6', '/uploads/pesagem/demo-1.jpg'],
+  [14, '83,2', '/uploads/pesagem/demo-2.jpg'],
+  [7, '82,1', '/uploads/pesagem/demo-3.jpg'],
+];
+
+export function seedPesagens(db: Db, idconta: number, idunidade: number, today: Date): void {
+  for (const [diasAtras, peso, foto] of DEMO_PESAGENS) {
+    const dia = addDays(today, -diasAtras);
+    const quando = new Date(dia.getFullYear(), dia.getMonth(), dia.getDate(), 7, 30);
+    db.run(
+      'INSERT INTO pesagens (idconta, idunidade, tipo, peso, foto, dt_cadastro) VALUES (?, ?, 1, ?, ?, ?)',
+      idconta,
+      idunidade,
+      peso,
+      foto,
+      localDateTime(quando),
+    );
+  }
+}
