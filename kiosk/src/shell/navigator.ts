@@ -11,16 +11,6 @@ export interface Transition {
 
 export const TRANSITION_MS: Readonly<Record<Transition['animation'], number>> = { slide: 300, fade: 400 };
 
-/** Where the code of pages loaded on first use comes from. */
-export interface PageCode {
-  /** Null when the page's code is at hand; otherwise a promise that settles once it has loaded or failed. */
-  pending(page: string): Promise<unknown> | null;
-  /** Runs `fn` as one task of the kiosk, as a tap or a reply would. */
-  run(fn: () => void): void;
-}
-
-const AT_HAND: PageCode = { pending: () => null, run: (fn) => fn() };
-
 /** Options that steer a push and are not data for the new screen. */
 const STEERING = new Set(['animation', 'cancelIfRunning', 'closeMenu']);
 
@@ -40,7 +30,6 @@ export class Navigator {
     private readonly make: (page: string, options: Options) => Screen | null,
     private readonly knows: (page: string) => boolean,
     private readonly scope: TimerScope,
-    private readonly code: PageCode = AT_HAND,
   ) {}
 
   current(): Screen | undefined {
@@ -75,20 +64,6 @@ export class Navigator {
       return;
     }
     if (options['cancelIfRunning'] === true && this.transition) return;
-    const pending = this.code.pending(page);
-    if (pending) {
-      // The push happens once the code is in, unless the kiosk has moved on meanwhile (a return
-      // to the roster, another tap): then it would open over a screen nobody asked it for.
-      const top = this.current();
-      void pending.then(
-        () =>
-          this.code.run(() => {
-            if (this.current() === top) this.show(page, options, replacing);
-          }),
-        () => undefined,
-      );
-      return;
-    }
     const data: Record<string, unknown> = {};
     for (const [k, v] of Object.entries(options)) if (!STEERING.has(k)) data[k] = v;
     this.creating = true;
