@@ -48,6 +48,22 @@ describe('inactivity return', () => {
     expect(fetches()).toBe(2);
   });
 
+  it('counts typing as touching: a member writing for a minute stays where they are', async () => {
+    const k = await bootKiosk({ server: fakeServer(loginRoutes), keys: loggedIn });
+    await k.advance(400);
+    await k.tap('Pesquisar');
+    const frame = k.shell.nav.current();
+    let typed = '';
+    for (const letter of 'Fernanda Lima Souza') {
+      typed += letter;
+      await k.type('Pesquisar por nome...', typed);
+      await k.advance(3000);
+    }
+    expect(k.shell.nav.current()).toBe(frame);
+    await k.advance(20_000);
+    expect(k.shell.nav.current()).not.toBe(frame);
+  });
+
   it('pushes nothing when the kiosk logged out before the countdown ran out', async () => {
     const k = await bootKiosk({ server: fakeServer(loginRoutes), keys: loggedIn });
     await k.advance(400);
