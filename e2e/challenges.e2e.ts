@@ -1,17 +1,12 @@
 import { ActivitiesPage } from './pages/activities';
 import { ChallengesPage, RankingPage } from './pages/challenges';
-import { RosterPage } from './pages/roster';
-import { expect, loginAsKiosk, test, UNIT_NAME } from './fixtures';
+import { expect, MEMBER_WALK_STUDENT, openBand, test } from './fixtures';
 
 test('the member joins a challenge, finds their place on its ranking, goes back and leaves it', async ({ page }) => {
-  const roster = new RosterPage(page);
   const activities = new ActivitiesPage(page);
   const challenges = new ChallengesPage(page);
   const ranking = new RankingPage(page);
-  await loginAsKiosk(page);
-  await roster.shows(UNIT_NAME);
-  await roster.tile('LÚCIA FERREIRA').tap();
-  await activities.bands().filter({ hasText: 'DESAFIOS' }).tap();
+  await openBand(page, 'DESAFIOS');
   await challenges.shows();
 
   // The demo member is in the weight-training challenge and not in swimming.
@@ -32,10 +27,10 @@ test('the member joins a challenge, finds their place on its ranking, goes back 
   await expect(ranking.rows().first()).toContainText('32km');
 
   await ranking.back();
-  await activities.showsStudent('LÚCIA FERREIRA');
+  await activities.showsStudent(MEMBER_WALK_STUDENT);
 
   // Leaving puts the challenge back as it was.
-  await activities.bands().filter({ hasText: 'DESAFIOS' }).tap();
+  await activities.band('DESAFIOS').tap();
   await challenges.shows();
   await challenges.leave('NATAÇÃO');
   await expect(challenges.joinButton('NATAÇÃO')).toBeVisible();

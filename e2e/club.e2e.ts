@@ -1,16 +1,10 @@
-import { ActivitiesPage } from './pages/activities';
 import { ClubPage, cents, money } from './pages/club';
 import { KioskDialog } from './pages/dialog';
-import { RosterPage } from './pages/roster';
-import { expect, loginAsKiosk, test, UNIT_NAME } from './fixtures';
+import { expect, openBand, test } from './fixtures';
 
 test('a member records a purchase at a partner and sees the month total grow', async ({ page }) => {
-  const roster = new RosterPage(page);
   const club = new ClubPage(page);
-  await loginAsKiosk(page);
-  await roster.shows(UNIT_NAME);
-  await roster.tile('LÚCIA FERREIRA').tap();
-  await new ActivitiesPage(page).bands().filter({ hasText: 'CLUBE DE VANTAGENS' }).tap();
+  await openBand(page, 'CLUBE DE VANTAGENS');
 
   await club.shows();
   await expect(club.partner('Farmácia Vida Plena')).toBeVisible();

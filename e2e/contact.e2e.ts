@@ -5,7 +5,7 @@ import { ActivitiesPage } from './pages/activities';
 import { ContactPage, MessagesPage, MoodPage } from './pages/contact';
 import { KioskDialog } from './pages/dialog';
 import { RosterPage } from './pages/roster';
-import { expect, loginAsKiosk, test, UNIT_NAME } from './fixtures';
+import { expect, MEMBER_WALK_STUDENT, openBand, test, UNIT_NAME } from './fixtures';
 
 const MEMBER = 'Totem Recepção';
 
@@ -19,22 +19,14 @@ function lastContact(): string | undefined {
   }
 }
 
-async function openBand(page: Parameters<typeof loginAsKiosk>[0], band: string): Promise<void> {
-  const roster = new RosterPage(page);
-  await loginAsKiosk(page);
-  await roster.shows(UNIT_NAME);
-  await roster.tile('LÚCIA FERREIRA').tap();
-  await new ActivitiesPage(page).bands().filter({ hasText: band }).tap();
-}
-
 test('a member says how they feel today and lands on the activity selection', async ({ page }) => {
   await openBand(page, 'COMO ESTOU HOJE');
   const mood = new MoodPage(page);
   await mood.shows(MEMBER);
   await mood.choose('Bem');
   const activities = new ActivitiesPage(page);
-  await activities.showsStudent('LÚCIA FERREIRA');
-  await expect(activities.bands().filter({ hasText: 'COMO ESTOU HOJE' })).toBeVisible();
+  await activities.showsStudent(MEMBER_WALK_STUDENT);
+  await expect(activities.band('COMO ESTOU HOJE')).toBeVisible();
 });
 
 test('a member sends a message to the gym from the help screen', async ({ page }) => {

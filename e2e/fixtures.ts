@@ -3,7 +3,9 @@ import Database from 'better-sqlite3';
 import { join } from 'node:path';
 import { loadSettings } from '../server/src/settings.ts';
 import { DATA_DIR, kioskConfig } from './env';
+import { ActivitiesPage } from './pages/activities';
 import { LoginPage } from './pages/login';
+import { RosterPage } from './pages/roster';
 
 export const settings = loadSettings();
 export const UNIT_NAME = 'Academia Demonstração';
@@ -36,6 +38,18 @@ export const kioskPassword = (): string => recoveredPassword(settings.kioskEmail
 export async function loginAsKiosk(page: Page): Promise<void> {
   await page.goto('/');
   await new LoginPage(page).login(settings.kioskEmail, kioskPassword());
+}
+
+/** The student whose activity selection the member walks go through; the walks never end her visit. */
+export const MEMBER_WALK_STUDENT = 'LÚCIA FERREIRA';
+
+/** Logs in, chooses the student on the roster and taps the band named exactly `band`. */
+export async function openBand(page: Page, band: string): Promise<void> {
+  const roster = new RosterPage(page);
+  await loginAsKiosk(page);
+  await roster.shows(UNIT_NAME);
+  await roster.tile(MEMBER_WALK_STUDENT).tap();
+  await new ActivitiesPage(page).band(band).tap();
 }
 
 export const test = base.extend({

@@ -2,7 +2,7 @@ import { ActivitiesPage } from './pages/activities';
 import { KioskDialog } from './pages/dialog';
 import { PlannerPage } from './pages/planner';
 import { RosterPage } from './pages/roster';
-import { expect, loginAsKiosk, test, UNIT_NAME } from './fixtures';
+import { expect, MEMBER_WALK_STUDENT, openBand, test, UNIT_NAME } from './fixtures';
 
 const ORANGE = 'rgb(255, 122, 26)';
 
@@ -11,10 +11,7 @@ test("a member reads the day's plan, steps through the days, then sees the week 
   const activities = new ActivitiesPage(page);
   const planner = new PlannerPage(page);
   const dialog = new KioskDialog(page);
-  await loginAsKiosk(page);
-  await roster.shows(UNIT_NAME);
-  await roster.tile('LÚCIA FERREIRA').tap();
-  await activities.bands().filter({ hasText: /^PLANEJAMENTO$/ }).tap();
+  await openBand(page, 'PLANEJAMENTO');
 
   // Wednesday 23 December: the demo member's weekly lines of a Wednesday.
   await planner.shows('PLANEJAMENTO');
@@ -47,8 +44,8 @@ test("a member reads the day's plan, steps through the days, then sees the week 
 
   await planner.back('VOLTAR');
   await roster.shows(UNIT_NAME);
-  await roster.tile('LÚCIA FERREIRA').tap();
-  await activities.bands().filter({ hasText: 'PLANEJAMENTO SEMANAL' }).tap();
+  await roster.tile(MEMBER_WALK_STUDENT).tap();
+  await activities.band('PLANEJAMENTO SEMANAL').tap();
   await planner.shows('PLANEJAMENTO SEMANAL');
   await expect(planner.section('Quarta')).toContainText('Ciclismo indoor');
   await expect(planner.timeCells('Quarta')).toHaveText(['07:00', '12:30', '18:00']);

@@ -1,18 +1,12 @@
-import { ActivitiesPage } from './pages/activities';
-import { RosterPage } from './pages/roster';
 import { WeighinPage } from './pages/weighin';
-import { expect, loginAsKiosk, test, UNIT_NAME } from './fixtures';
+import { expect, openBand, test } from './fixtures';
 
 /** EXIF saying "turn 90° clockwise to show" (orientation 6), as a phone held upright writes it. */
 const EXIF_ROTATE_90 = Buffer.from('ffe100224578696600004d4d002a00000008000101120003000000010006000000000000', 'hex');
 
 test('a member adds a weigh-in with a picture, finds it among the slides, and deletes it', async ({ page }) => {
-  const roster = new RosterPage(page);
   const weighin = new WeighinPage(page);
-  await loginAsKiosk(page);
-  await roster.shows(UNIT_NAME);
-  await roster.tile('LÚCIA FERREIRA').tap();
-  await new ActivitiesPage(page).bands().filter({ hasText: 'PESAGEM' }).tap();
+  await openBand(page, 'PESAGEM');
   await weighin.shows();
 
   await expect(weighin.slides()).not.toHaveCount(0);

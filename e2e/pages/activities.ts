@@ -13,6 +13,11 @@ export class ActivitiesPage {
     return front(this.page).locator('.band');
   }
 
+  /** The band whose name is exactly `name` ("PLANEJAMENTO" is not "PLANEJAMENTO SEMANAL"). */
+  band(name: string): Locator {
+    return this.bands().filter({ hasText: new RegExp(`^${name}$`) });
+  }
+
   async finish(): Promise<void> {
     await front(this.page).getByRole('button', { name: 'FINALIZAR ATIVIDADES' }).tap();
   }
