@@ -5,4 +5,4 @@ ensurePackages();
 const chromium = requireChromium();
 run(bin('vite'), ['build', '--config', 'kiosk/vite.config.ts', '--logLevel', 'warn']);
 run(bin('vite'), ['build', '--config', 'bench/clock-page/vite.config.ts', '--logLevel', 'warn']);
-run(process.execPath, ['--expose-gc', '--import', 'tsx', 'bench/run.ts'], { env: { ...process.env, CHROMIUM_PATH: chromium } });
+run(process.execPath, ['--expose-gc', '--import', 'tsx', '--import', './bench/no-styles.mjs', 'bench/run.ts'], { env: { ...process.env, CHROMIUM_PATH: chromium } });
