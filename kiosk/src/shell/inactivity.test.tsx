@@ -1,7 +1,26 @@
 import { describe, expect, it } from 'vitest';
 import { bootKiosk } from '../test/harness';
 import { conta, fakeServer, loginRoutes, unidade } from '../test/fake-server';
+import type { PageDef, ScreenContext } from './screen';
 import { Display } from '../ui/Display';
+import { AWAY_MAX_MS } from './inactivity';
+
+/** A screen that asks for a picture when tapped, as the weigh-in log does. */
+class Camera {
+  picture: string | null | undefined;
+  constructor(private readonly ctx: ScreenContext) {}
+  take(): void {
+    void this.ctx.device.takePicture('camera').then((p) => void this.ctx.later(0, () => (this.picture = p)));
+  }
+}
+const camera: PageDef<Camera> = {
+  create: (ctx) => new Camera(ctx),
+  View: ({ c }) => (
+    <button type="button" onClick={() => c.take()}>
+      Foto
+    </button>
+  ),
+};
 
 const loggedIn = { userLogado: JSON.stringify(conta), unidadeDados: JSON.stringify(unidade) };
 const tapScreen = (k: Awaited<ReturnType<typeof bootKiosk>>) => k.tap(/Versão/);
@@ -62,6 +81,42 @@ describe('inactivity return', () => {
     expect(k.shell.nav.current()).toBe(frame);
     await k.advance(20_000);
     expect(k.shell.nav.current()).not.toBe(frame);
+  });
+
+  describe('while the member is in the camera, where the page sees no touch', () => {
+    const open = async () => {
+      const k = await bootKiosk({ server: fakeServer(loginRoutes), keys: loggedIn, pages: { camera } });
+      await k.advance(400);
+      k.shell.funnel.run(() => k.shell.nav.push('camera', { animation: 'none' }));
+      await k.flush();
+      return k;
+    };
+
+    it('waits for the picture, then counts 20 s from its arrival', async () => {
+      const k = await open();
+      let answer: (p: string) => void = () => undefined;
+      k.device.nextPicture = new Promise((resolve) => (answer = resolve));
+      await k.tap('Foto');
+      await k.advance(60_000);
+      expect(k.pages().at(-1)).toBe('camera');
+      answer('iVBORw0KGgo');
+      await k.advance(20_000 - 1);
+      expect(k.pages().at(-1)).toBe('camera');
+      expect((k.shell.nav.current()?.controller as Camera).picture).toBe('iVBORw0KGgo');
+      await k.advance(1);
+      expect(k.pages().at(-1)).toBe('perfil');
+    });
+
+    it('gives up waiting for a chooser that never answers', async () => {
+      const k = await open();
+      k.device.nextPicture = new Promise(() => undefined);
+      await k.tap('Foto');
+      // The tap itself lets one frame (16 ms) pass.
+      await k.advance(AWAY_MAX_MS + 20_000 - 16 - 1);
+      expect(k.pages().at(-1)).toBe('camera');
+      await k.advance(1);
+      expect(k.pages().at(-1)).toBe('perfil');
+    });
   });
 
   it('pushes nothing when the kiosk logged out before the countdown ran out', async () => {

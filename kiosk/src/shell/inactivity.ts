@@ -4,6 +4,9 @@ import type { AuthService } from './session';
 import type { TimerScope } from './timers';
 import type { AppValues } from './values';
 
+/** The longest a member may stay in the camera or a file chooser before the countdown runs again. */
+export const AWAY_MAX_MS = 120_000;
+
 /**
  * The inactivity return: 20 s after the last tap, a logged-in kiosk pushes a fresh roster frame.
  * One one-shot tick is pending at most; each tick re-arms the next.
@@ -17,12 +20,37 @@ export class Inactivity {
     private readonly displays: Displays,
   ) {}
 
+  /** Pictures being taken: the member is away from the page. */
+  private aways = 0;
+
   /** Bound to every tap on the stack, after the tapped control's own action. */
   setar20(): void {
-    if (!this.auth.isAuthenticated()) return;
+    // The tap that sent the member to the camera comes in after it: the countdown still waits.
+    if (!this.auth.isAuthenticated() || this.aways > 0) return;
     this.stopTimerBloqueio();
     this.app.tempo_bloqueio = 20;
     this.bloqueioAuto();
+  }
+
+  /**
+   * The member leaves the page for the camera or a file chooser, where the page sees no touch:
+   * the countdown waits until the returned function is called, then runs its 20 s again. Some
+   * webviews never tell of a dismissed chooser, so it waits AWAY_MAX_MS at the most.
+   */
+  away(): () => void {
+    if (!this.auth.isAuthenticated()) return () => undefined;
+    this.aways += 1;
+    this.stopTimerBloqueio();
+    let back = false;
+    const comeBack = () => {
+      if (back) return;
+      back = true;
+      cap();
+      this.aways -= 1;
+      this.setar20();
+    };
+    const cap = this.scope.later(AWAY_MAX_MS, comeBack);
+    return comeBack;
   }
 
   stopTimerBloqueio(): void {

@@ -41,6 +41,8 @@ export class Shell {
   readonly nav: Navigator;
   readonly auth: AuthService;
   readonly inactivity: Inactivity;
+  /** The device as screens see it: while a picture is being taken, the return to the roster waits. */
+  readonly device: DevicePort;
   readonly main: MainCtrl;
   readonly outbox: Outbox;
   /** Timers that belong to the process, not to a screen. */
@@ -64,6 +66,16 @@ export class Shell {
     this.clocks = new Clocks(new TimerScope(timers, this.funnel, true), timers, this.displays, this.dialogs, platform.device, this.funnel);
     this.outbox = new Outbox(this.api, this.keys, this.scope);
     this.inactivity = new Inactivity(this.app, this.scope, this.auth, this.nav, this.displays);
+    this.device = {
+      ...platform.device,
+      takePicture: (source) => {
+        const comeBack = this.inactivity.away();
+        const picture = platform.device.takePicture(source);
+        const back = () => this.funnel.run(comeBack);
+        picture.then(back, back);
+        return picture;
+      },
+    };
     this.main = {
       logout: () => {
         this.auth.logout();
@@ -118,7 +130,7 @@ export class Shell {
       displays: this.displays,
       clocks: this.clocks,
       outbox: this.outbox,
-      device: this.platform.device,
+      device: this.device,
       calendar: calendarThrough(this.platform.calendar, (fn) => void this.funnel.run(fn)),
       auth: this.auth,
       main: this.main,

@@ -7,8 +7,8 @@ export interface MemoryDevice extends DevicePort {
   awake: boolean;
   /** The sources asked for a picture, oldest first. */
   readonly pictureRequests: PictureSource[];
-  /** What the next picture request answers: base64 text, or null for a cancel (the default). */
-  nextPicture: string | null;
+  /** What the next picture request answers: base64 text, or null for a cancel (the default); a promise answers when it settles. */
+  nextPicture: string | null | Promise<string | null>;
 }
 
 export function memoryDevice(connection: ConnectionType = 'wifi'): MemoryDevice {
