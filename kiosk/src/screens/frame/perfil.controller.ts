@@ -1,6 +1,7 @@
 import { id, list } from '../../shell/read';
 import type { Screen, ScreenContext } from '../../shell/screen';
 import type { SlidingMenu } from '../../shell/values';
+import { DEFAULT_USER_PICTURE } from '../activities/pictures';
 
 /** Moments after creation at which the account's picture is set, while the roster settles. */
 const PICTURE_AT_MS = [200, 2000, 2500] as const;
@@ -13,7 +14,7 @@ export class perfil_all implements SlidingMenu {
   constructor(private readonly ctx: ScreenContext) {
     this.main = ctx.child('logado_perfil');
     ctx.app.slidingMenu = this;
-    ctx.app.profile_pic = 'images/user.gif';
+    ctx.app.profile_pic = DEFAULT_USER_PICTURE;
     if (ctx.auth.isAuthenticated()) {
       ctx.device.keepAwake(true);
       for (const ms of PICTURE_AT_MS) {

@@ -1,6 +1,7 @@
 import type { Id } from '../../../../contract/calls';
 import { field, id, list, text } from '../../shell/read';
 import type { ScreenContext } from '../../shell/screen';
+import { DEFAULT_USER_PICTURE } from '../activities/pictures';
 
 /** The five moods, top to bottom: the row's number is the value sent. */
 export const SENTIMENTOS = [
@@ -23,7 +24,7 @@ export class SentimentoController {
     this.idaluno = id(conta, 'id') ?? '';
     this.idunidade = id(conta, 'idunidade') ?? '';
     this.nome = text(conta, 'name');
-    this.profile_pic = ctx.app.profile_pic || 'images/user.gif';
+    this.profile_pic = ctx.app.profile_pic || DEFAULT_USER_PICTURE;
   }
 
   setSentimento(k: number): void {
