@@ -2,7 +2,7 @@ import type { Id } from '../../../../contract/calls';
 import type { MessagePart } from '../../platform/dialogs/port';
 import { id, list, text } from '../../shell/read';
 import type { ScreenContext } from '../../shell/screen';
-import { pictureOf } from './pictures';
+import { pictureOf } from '../pictures';
 
 const SECOND_REMOVAL_MS = 900;
 

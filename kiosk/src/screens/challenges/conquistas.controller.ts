@@ -1,7 +1,7 @@
 import type { Id } from '../../../../contract/calls';
 import { id, text } from '../../shell/read';
 import type { ScreenContext } from '../../shell/screen';
-import { pictureOf } from '../activities/pictures';
+import { pictureOf } from '../pictures';
 
 /** A challenge row: what it shows depends on whether the member takes part. */
 export interface LinhaConquista {

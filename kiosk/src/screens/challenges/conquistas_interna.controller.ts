@@ -1,7 +1,7 @@
 import type { Id } from '../../../../contract/calls';
 import { id, list, text } from '../../shell/read';
 import type { ScreenContext } from '../../shell/screen';
-import { DEFAULT_USER_PICTURE, pictureOf } from '../activities/pictures';
+import { DEFAULT_USER_PICTURE, pictureOf } from '../pictures';
 
 export interface LinhaRanking {
   /** e.g. "1º" */

@@ -3,7 +3,7 @@ import type { MessagePart } from '../../platform/dialogs/port';
 import { field, id, isRecord, list, text, type Rec } from '../../shell/read';
 import type { ScreenContext } from '../../shell/screen';
 import { comVagas } from './aulas.controller';
-import { DEFAULT_USER_PICTURE } from '../activities/pictures';
+import { DEFAULT_USER_PICTURE } from '../pictures';
 
 const NOTICE_TYPE = 6;
 const GUARD_MS = 2000;

@@ -1,7 +1,7 @@
 import { id, list } from '../../shell/read';
 import type { Screen, ScreenContext } from '../../shell/screen';
 import type { SlidingMenu } from '../../shell/values';
-import { DEFAULT_USER_PICTURE } from '../activities/pictures';
+import { DEFAULT_USER_PICTURE } from '../pictures';
 
 /** Moments after creation at which the account's picture is set, while the roster settles. */
 const PICTURE_AT_MS = [200, 2000, 2500] as const;

@@ -1,7 +1,7 @@
 import type { Id } from '../../../../contract/calls';
 import { field, id, list, text } from '../../shell/read';
 import type { ScreenContext } from '../../shell/screen';
-import { DEFAULT_USER_PICTURE } from '../activities/pictures';
+import { DEFAULT_USER_PICTURE } from '../pictures';
 
 /** The five moods, top to bottom: the row's number is the value sent. */
 export const SENTIMENTOS = [
