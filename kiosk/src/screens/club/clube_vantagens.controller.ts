@@ -116,8 +116,10 @@ export class ClubeVantagensCTR {
     // Only the whole-number part counts: 7.5 gives 7.
     const perc = /^\s*(\d+)/.exec(typeof percdesconto === 'number' || typeof percdesconto === 'string' ? String(percdesconto) : '');
     if (Number.isNaN(valor) || !perc) return textoDinheiro(0);
-    // Cents times percent, then divided by 100 on its decimal writing, so an exact half stays one.
-    return textoDinheiro(centesimos(valor * Number(perc[1])));
+    // Whole cents times whole percent is exact; two shifts on its decimal writing then give the
+    // amount, so an exact half stays one (R$ 4,10 at 15 % is 0,615, not 0,61499…).
+    const centavos = Math.round(valor * 100) * Number(perc[1]);
+    return textoDinheiro(centesimos(centesimos(centavos)));
   }
 
   /** Records the purchase with the field's text as typed; the server works out the discount itself. */

@@ -5,6 +5,7 @@ import { bootKiosk, settings, type Kiosk } from '../../test/harness';
 import { conta, fakeServer, type Route } from '../../test/fake-server';
 import { mascaraDinheiro } from './campo-dinheiro';
 import { textoDinheiro } from './dinheiro';
+import type { ClubeVantagensCTR } from './clube_vantagens.controller';
 
 describe('money text', () => {
   it.each<[unknown, string]>([
@@ -180,6 +181,19 @@ describe('benefits club', () => {
     await keys(k, typed);
     expect(field()?.value).toBe(shown);
     expect(discount()).toBe(desconto);
+  });
+
+  it.each<[string, number, string]>([
+    ['410', 15, '0,62'],
+    ['115', 50, '0,58'],
+    ['3330', 15, '5,00'],
+    ['230', 25, '0,58'],
+  ])('works the discount out on whole cents: %s cents at %i percent give %s', async (typed, perc, desconto) => {
+    const k = await open();
+    await k.tap('Farmácia Vida Plena');
+    await k.advance(200);
+    await keys(k, typed);
+    expect((k.shell.nav.current()?.controller as ClubeVantagensCTR).calculos(perc)).toBe(desconto);
   });
 
   it('the money behaviour joins the field 200 ms after the panel opens', async () => {
