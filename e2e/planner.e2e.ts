@@ -31,6 +31,12 @@ test("a member reads the day's plan, steps through the days, then sees the week 
   await page.keyboard.type('Aula extra');
   await dialog.answer('OK');
   await expect(planner.event('Aula extra')).toContainText('15:00');
+  // Giving up adds nothing, whatever was typed.
+  await planner.chooseRange('16:00:00', '16:30:00');
+  await dialog.says('PLANEJAMENTO', 'Novo Evento:');
+  await page.keyboard.type('Não entra');
+  await dialog.answer('Cancelar');
+  await expect(planner.event('Não entra')).toHaveCount(0);
 
   await planner.nextDay();
   await expect(planner.dayHeading()).toHaveText('24 de dezembro de 2026');

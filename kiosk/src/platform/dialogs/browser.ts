@@ -1,4 +1,4 @@
-import type { DialogsPort, Message } from './port';
+import { promptButtons, type DialogsPort, type Message } from './port';
 
 /** Builds message content with text nodes only, so no server text is ever read as markup. */
 function appendMessage(parent: HTMLElement, message: Message): void {
@@ -83,7 +83,9 @@ export function browserDialogs(): DialogsPort {
         value: f?.input.value ?? '',
       })),
     prompt: (o) =>
-      open(o.title, o.message, [o.button ?? 'OK'], { numeric: false, placeholder: o.placeholder, value: o.value, selected: true }, (_i, f) => f?.input.value ?? ''),
+      open(o.title, o.message, promptButtons(o), { numeric: false, placeholder: o.placeholder, value: o.value, selected: true }, (i, f) =>
+        o.cancel !== undefined && i === 0 ? '' : (f?.input.value ?? ''),
+      ),
     systemAlert: (text) => window.alert(text),
   };
 }

@@ -1,4 +1,4 @@
-import type { DialogsPort, Message } from './port';
+import { promptButtons, type DialogsPort, type Message } from './port';
 
 export interface ShownDialog {
   readonly kind: 'alert' | 'confirm' | 'confirmNumber' | 'prompt';
@@ -32,7 +32,7 @@ export function memoryDialogs(): MemoryDialogs {
     confirm: (o) => show('confirm', o.title, o.message, o.buttons, (i) => i),
     confirmNumber: (o) => show('confirmNumber', o.title, o.message, o.buttons, (i, v) => ({ button: i, value: v ?? o.value ?? '' })),
     // Answered without a value, as a person tapping the button at once: the text the field opened with.
-    prompt: (o) => show('prompt', o.title, o.message, [o.button ?? 'OK'], (_i, v) => v ?? o.value ?? ''),
+    prompt: (o) => show('prompt', o.title, o.message, promptButtons(o), (i, v) => (o.cancel !== undefined && i === 0 ? '' : (v ?? o.value ?? ''))),
     systemAlert: (text) => void d.systemAlerts.push(text),
   };
   function show<T>(

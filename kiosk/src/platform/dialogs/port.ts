@@ -27,6 +27,8 @@ export interface PromptOptions {
   readonly placeholder?: string;
   /** The text the field holds when it opens. */
   readonly value?: string;
+  /** A first button that gives up: the prompt then answers an empty text. */
+  readonly cancel?: string;
 }
 
 export interface DialogsPort {
@@ -38,4 +40,10 @@ export interface DialogsPort {
   prompt(o: PromptOptions): Promise<string>;
   /** The plain blocking system alert. */
   systemAlert(text: string): void;
+}
+
+/** A prompt's buttons: the one that gives up first, when there is one, then the one that answers. */
+export function promptButtons(o: PromptOptions): string[] {
+  const ok = o.button ?? 'OK';
+  return o.cancel === undefined ? [ok] : [o.cancel, ok];
 }

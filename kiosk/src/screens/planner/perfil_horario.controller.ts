@@ -103,7 +103,7 @@ export class psaController {
 
   /** A range chosen on the calendar becomes an event of the calendar alone, named by the member. */
   private novoEvento(range: CalendarRange): void {
-    this.ctx.dialogs.prompt({ title: 'PLANEJAMENTO', message: 'Novo Evento:', value: 'Event', button: 'OK' }, (nome) => {
+    this.ctx.dialogs.prompt({ title: 'PLANEJAMENTO', message: 'Novo Evento:', value: 'Event', cancel: 'Cancelar', button: 'OK' }, (nome) => {
       const title = nome.trim();
       if (title !== '') this.calendario.addEvent({ id: `novo-${++this.feitos}`, title, start: range.start, end: range.end });
       this.calendario.unselect();

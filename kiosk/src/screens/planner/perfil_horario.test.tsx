@@ -113,19 +113,21 @@ describe('day planner', () => {
     expect(k.openDialogs()).toEqual(['PSA: Nenhuma ativida para hoje.']);
   });
 
-  it.each<[string, string | undefined, string[]]>([
-    ['the field emptied', '', []],
-    ['blanks only', '   ', []],
-    ['the default kept', undefined, ['Event']],
-    ['a name typed', 'Aula extra', ['Aula extra']],
-  ])('a range chosen, then %s: the calendar alone gets the events named', async (_why, answer, titles) => {
+  it.each<[string, number, string | undefined, string[]]>([
+    ['cancelled', 0, 'Aula extra', []],
+    ['the field emptied', 1, '', []],
+    ['blanks only', 1, '   ', []],
+    ['the default kept', 1, undefined, ['Event']],
+    ['a name typed', 1, 'Aula extra', ['Aula extra']],
+  ])('a range chosen, then %s: the calendar alone gets the events named', async (_why, button, answer, titles) => {
     const k = await boot(() => [{ HRATIVIDADE: '07:00:00', NMATIVIDADE: 'Musculação' }]);
     const cal = await open(k);
     const range = { start: new Date(2026, 11, 23, 14), end: new Date(2026, 11, 23, 15, 30) };
     k.shell.funnel.run(() => cal.select(range));
     await k.flush();
     expect(k.openDialogs()).toEqual(['PLANEJAMENTO: Novo Evento:']);
-    k.dialogs.open[0]!.answer(0, answer);
+    expect(k.dialogs.open[0]!.buttons).toEqual(['Cancelar', 'OK']);
+    k.dialogs.open[0]!.answer(button, answer);
     await k.flush();
     const novos = cal.events.filter((e) => e.id !== '2');
     expect(novos.map((e) => e.title)).toEqual(titles);
@@ -141,7 +143,7 @@ describe('day planner', () => {
     for (const name of ['Aula extra', 'Corrida']) {
       k.shell.funnel.run(() => cal.select({ start: new Date(2026, 11, 23, 8), end: new Date(2026, 11, 23, 9) }));
       await k.flush();
-      k.dialogs.open[0]!.answer(0, name);
+      k.dialogs.open[0]!.answer(1, name);
       await k.flush();
     }
     const ids = cal.events.map((e) => e.id);
