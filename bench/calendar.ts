@@ -2,11 +2,11 @@ import { readdirSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
 import type { Result } from './result.ts';
+import { firstScreenJs } from './start-size.ts';
 
 /** The calendar library stays out of the first screen's JavaScript: a chunk of its own, fetched when the day planner opens. */
 export function calendarOutsideStart(dist: string): Result {
-  const html = readFileSync(join(dist, 'index.html'), 'utf8');
-  const start = [...html.matchAll(/(?:src|href)="\.?\/?(assets\/[^"]+\.js)"/g)].map((m) => readFileSync(join(dist, m[1]!), 'utf8')).join('');
+  const start = firstScreenJs(dist);
   const chunk = readdirSync(join(dist, 'assets')).find((f) => /^fullcalendar-.*\.js$/.test(f));
   // Class names only the calendar library's own code carries.
   const inStart = start.includes('fc-timegrid') || start.includes('fc-scrollgrid');

@@ -1,16 +1,15 @@
-import { readdirSync, readFileSync } from 'node:fs';
+import { readdirSync } from 'node:fs';
 import { join } from 'node:path';
-import { chromium } from 'playwright-core';
+import { asLoggedInKiosk, launchChromium, ONE_PIXEL_GIF, serveFolder } from './browser.ts';
 import type { Result } from './result.ts';
-import { serveKiosk } from './roster-draw.ts';
+import { firstScreenJs } from './start-size.ts';
 
 const RECORDS = 365;
 const BUDGET_MS = 1000;
 
 /** The chart library stays out of the first screen's JavaScript: it is a chunk of its own, fetched on use. */
 export function chartOutsideStart(dist: string): Result {
-  const html = readFileSync(join(dist, 'index.html'), 'utf8');
-  const start = [...html.matchAll(/(?:src|href)="\.?\/?(assets\/[^"]+\.js)"/g)].map((m) => readFileSync(join(dist, m[1]!), 'utf8')).join('');
+  const start = firstScreenJs(dist);
   const chunk = readdirSync(join(dist, 'assets')).find((f) => /^uPlot.*\.js$/.test(f));
   // A class name only uPlot's own code carries.
   const inStart = start.includes('u-over');
@@ -24,16 +23,12 @@ export function chartOutsideStart(dist: string): Result {
 
 /** From the tap on "EVOLUÇÃO" to the chart of a year of records drawn, on a 4x slowed CPU (first opening: the library loads too). */
 export async function chartDraw(dist: string): Promise<Result> {
-  const executablePath = process.env.CHROMIUM_PATH;
-  if (!executablePath) throw new Error('CHROMIUM_PATH is not set: run `npm run bench`.');
-  const site = await serveKiosk(dist);
-  const browser = await chromium.launch({ executablePath, args: ['--disable-gpu', '--disable-background-networking', '--no-first-run'] });
+  const site = await serveFolder(dist);
+  const browser = await launchChromium();
   try {
     const page = await browser.newPage({ viewport: { width: 1280, height: 800 } });
     const o = site.origin;
-    const conta = JSON.stringify({ id: 1, idunidade: 1, name: 'Totem', email: 'totem@bench', avatar: '' });
-    const unidade = JSON.stringify({ id: 1, fantasia: 'Academia Bench' });
-    await page.addInitScript(`localStorage.setItem('userLogado', ${JSON.stringify(conta)}); localStorage.setItem('unidadeDados', ${JSON.stringify(unidade)});`);
+    await asLoggedInKiosk(page);
     const day = (i: number) => new Date(Date.UTC(2026, 0, 1 + i)).toISOString().slice(0, 10);
     const replies: Record<string, unknown> = {
       'config.json': { urlApi: o, url_api: `${o}/api/`, url_api_net: `${o}/api/`, apiUser: 'b', apiPassword: 'b', url_avatar_padrao: `${o}/a.gif`, sharePage: `${o}/s` },
@@ -49,7 +44,7 @@ export async function chartDraw(dist: string): Promise<Result> {
       (url) => Object.keys(replies).some((k) => url.pathname.endsWith(k) || url.pathname.includes(`/${k}/`)) || url.pathname.endsWith('.gif'),
       (route) => {
         const url = new URL(route.request().url());
-        if (url.pathname.endsWith('.gif')) return route.fulfill({ contentType: 'image/gif', body: Buffer.from('R0lGODlhAQABAAAAACw=', 'base64') });
+        if (url.pathname.endsWith('.gif')) return route.fulfill({ contentType: 'image/gif', body: ONE_PIXEL_GIF });
         const key = Object.keys(replies).find((k) => url.pathname.endsWith(k) || url.pathname.includes(`/${k}/`))!;
         return route.fulfill({ json: replies[key] });
       },

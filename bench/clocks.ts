@@ -1,9 +1,6 @@
-import { createAdaptorServer } from '@hono/node-server';
-import type { Server } from 'node:http';
-import type { AddressInfo } from 'node:net';
 import { join } from 'node:path';
-import { chromium, type CDPSession, type Page } from 'playwright-core';
-import { staticSite } from '../server/src/static.ts';
+import type { CDPSession, Page } from 'playwright-core';
+import { launchChromium, serveFolder } from './browser.ts';
 import type { Result } from './result.ts';
 
 const SAMPLE_MS = 5000;
@@ -29,16 +26,13 @@ async function perSecond(page: Page, cdp: CDPSession, start: string, stop: strin
  * error against the wall clock after `minuteMs` of a busy main thread.
  */
 export async function clockCosts(minuteMs = 60_000): Promise<Result[]> {
-  const executablePath = process.env.CHROMIUM_PATH;
-  if (!executablePath) throw new Error('CHROMIUM_PATH is not set: run `npm run bench`.');
-  const server = createAdaptorServer({ fetch: staticSite(join(import.meta.dirname, 'clock-page', 'dist')).fetch }) as Server;
-  await new Promise<void>((done) => server.listen(0, '127.0.0.1', done));
-  const browser = await chromium.launch({ executablePath, args: ['--disable-gpu', '--disable-background-networking', '--no-first-run'] });
+  const site = await serveFolder(join(import.meta.dirname, 'clock-page', 'dist'));
+  const browser = await launchChromium();
   try {
     const page = await browser.newPage({ viewport: { width: 1280, height: 800 } });
     const cdp = await page.context().newCDPSession(page);
     await cdp.send('Performance.enable');
-    await page.goto(`http://127.0.0.1:${(server.address() as AddressInfo).port}/`);
+    await page.goto(`${site.origin}/`);
     await page.waitForTimeout(500);
     const plain = await perSecond(page, cdp, 'startPlain()', 'stopPlain()');
     const ours = await perSecond(page, cdp, 'startClocks()', 'stopClocks()');
@@ -65,6 +59,6 @@ export async function clockCosts(minuteMs = 60_000): Promise<Result[]> {
     ];
   } finally {
     await browser.close();
-    server.close();
+    site.close();
   }
 }

@@ -1,23 +1,11 @@
-import { createAdaptorServer } from '@hono/node-server';
-import type { Server } from 'node:http';
-import type { AddressInfo } from 'node:net';
-import { join } from 'node:path';
-import { chromium, type Browser, type Page } from 'playwright-core';
-import { staticSite } from '../server/src/static.ts';
+import type { Browser, Page } from 'playwright-core';
+import { asLoggedInKiosk, launchChromium, ONE_PIXEL_GIF, serveFolder } from './browser.ts';
 import type { Result } from './result.ts';
 
 const STUDENTS = 300;
 const DRAW_BUDGET_MS = 100;
 /** Two frames at 60 Hz: frame times come in whole vsync intervals. */
 const FRAME_BUDGET_MS = 34;
-
-/** Serves the built kiosk on loopback; the API answers come from the page's own routes. */
-export async function serveKiosk(dist: string): Promise<{ origin: string; close(): void }> {
-  const server = createAdaptorServer({ fetch: staticSite(dist).fetch }) as Server;
-  await new Promise<void>((done) => server.listen(0, '127.0.0.1', done));
-  const { port } = server.address() as AddressInfo;
-  return { origin: `http://127.0.0.1:${port}`, close: () => server.close() };
-}
 
 async function openRoster(page: Page, origin: string, release: Promise<void>): Promise<void> {
   const roster = {
@@ -29,10 +17,7 @@ async function openRoster(page: Page, origin: string, release: Promise<void>): P
       processo: i % 50 === 0 ? 'S' : 'N',
     })),
   };
-  // Scripts for the page go as text: the bench runner rewrites functions with helpers the page lacks.
-  const conta = JSON.stringify({ id: 1, idunidade: 1, name: 'Totem', email: 'totem@bench', avatar: '' });
-  const unidade = JSON.stringify({ id: 1, fantasia: 'Academia Bench' });
-  await page.addInitScript(`localStorage.setItem('userLogado', ${JSON.stringify(conta)}); localStorage.setItem('unidadeDados', ${JSON.stringify(unidade)});`);
+  await asLoggedInKiosk(page);
   await page.route('**/config.json', (r) =>
     r.fulfill({
       json: {
@@ -46,7 +31,7 @@ async function openRoster(page: Page, origin: string, release: Promise<void>): P
       },
     }),
   );
-  await page.route('**/tema_assets/img/a4.jpg', (r) => r.fulfill({ status: 200, contentType: 'image/gif', body: Buffer.from('R0lGODlhAQABAAAAACw=', 'base64') }));
+  await page.route('**/tema_assets/img/a4.jpg', (r) => r.fulfill({ status: 200, contentType: 'image/gif', body: ONE_PIXEL_GIF }));
   await page.route('**/api/getClientesTotem/**', async (r) => {
     await release;
     await r.fulfill({ json: roster });
@@ -95,6 +80,7 @@ async function once(browser: Browser, origin: string): Promise<Run> {
     await page.getByRole('heading', { name: 'Academia Bench' }).waitFor();
     await page.waitForTimeout(500);
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+    // Page scripts go as text: the bench runner rewrites functions with helpers the page lacks.
     const armed = page.evaluate(`new Promise((resolve) => {
       const count = () => document.querySelectorAll('.tile').length;
       const seen = new MutationObserver(() => {
@@ -145,14 +131,9 @@ const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.len
  * The roster of 300 students on a 4x slowed CPU: main-thread work from the roster reply to the first
  * frame that shows it, and the frame time while scrolling it; the median of a few fresh pages.
  */
-export async function rosterDraw(runs = 9): Promise<Result[]> {
-  const executablePath = process.env.CHROMIUM_PATH;
-  if (!executablePath) throw new Error('CHROMIUM_PATH is not set: run `npm run bench`.');
-  const site = await serveKiosk(join(import.meta.dirname, '..', 'kiosk', 'dist'));
-  const browser = await chromium.launch({
-    executablePath,
-    args: ['--disable-gpu', '--disable-background-networking', '--disable-component-update', '--no-first-run'],
-  });
+export async function rosterDraw(dist: string, runs = 9): Promise<Result[]> {
+  const site = await serveFolder(dist);
+  const browser = await launchChromium();
   try {
     const all: Run[] = [];
     for (let i = 0; i < runs; i++) all.push(await once(browser, site.origin));

@@ -5,15 +5,14 @@
  * Bases: `api` is `url_api` (…/api/), `net` is `url_api_net` (the same API under a second
  * host name), `webservice` is `urlApi` + `/webservice/` + name + `.php`.
  */
-import { def, type CallDef, type Id, type Json } from './def';
+import { def, type CallDef, type Id, type Json, type StatusReply } from './def';
 import { conquistasCalls } from './conquistas';
 import { projetosCalls } from './projetos';
 import { pesagemCalls } from './pesagem';
 import { planosCalls } from './planos';
 import { clubeCalls } from './clube';
 
-export type { Base, CallDef, Form, Id, Json, Method } from './def';
-export { def } from './def';
+export type { Base, CallDef, Form, Id, Json, Method, StatusReply } from './def';
 
 export interface Conta {
   id: Id;
@@ -35,9 +34,6 @@ export interface Modalidade {
   nmatividade: string;
   stmenuapp: string;
   linkapp: string;
-}
-export interface StatusReply {
-  status: string;
 }
 
 /** A student on the kiosk's list. */

@@ -1,5 +1,5 @@
 /** The member's own calls: the benefits club, today's mood, the contact form and the message box. */
-import { def, type Id } from './def';
+import { def, type Id, type StatusReply } from './def';
 
 /** A partner company of the unit's benefits club. */
 export interface EmpresaClube {
@@ -38,11 +38,11 @@ export const clubeCalls = {
   listarEmpresasClube: def<EmpresaClube[]>()('GET', 'api', 'listarEmpresasClube', 'path', ['unidade']),
   listarTotalDesconto: def<TotalDesconto[]>()('GET', 'api', 'listarTotalDesconto', 'path', ['unidade', 'aluno']),
   /** `valor` is the purchase field's text as shown, e.g. "R$ 1.234,56"; the server works out the discount. */
-  gravarCompra: def<{ status: string }>()('GET', 'api', 'gravarCompra', 'path', ['unidade', 'aluno', 'empresa', 'valor']),
+  gravarCompra: def<StatusReply>()('GET', 'api', 'gravarCompra', 'path', ['unidade', 'aluno', 'empresa', 'valor']),
   /** `idsentimento` 1 (top picture) to 5 (bottom picture). */
   gravarSentimento: def<ResultadoSentimento[]>()('GET', 'api', 'gravarSentimento', 'amp', ['id', 'unidade', 'idsentimento']),
-  enviarcontato: def<{ status: string }>()('POST', 'api', 'enviarcontato', 'body', ['idaluno', 'unidade', 'name', 'email', 'mensagem']),
+  enviarcontato: def<StatusReply>()('POST', 'api', 'enviarcontato', 'body', ['idaluno', 'unidade', 'name', 'email', 'mensagem']),
   'listarMensagem.php': def<MensagemAluno[]>()('POST', 'webservice', 'listarMensagem', 'body', ['idaluno', 'idunidade']),
   /** `stMensagem` is always "S": the message was read. */
-  atualizaMensagem: def<{ status: string }>()('GET', 'api', 'atualizaMensagem', 'amp', ['id', 'unidade', 'nrLancamento', 'stMensagem']),
+  atualizaMensagem: def<StatusReply>()('GET', 'api', 'atualizaMensagem', 'amp', ['id', 'unidade', 'nrLancamento', 'stMensagem']),
 } as const;

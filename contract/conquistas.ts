@@ -1,5 +1,5 @@
 /** Challenges of the unit's modalities and their rankings, for the logged-in member. */
-import { def, type Id } from './def';
+import { def, type Id, type StatusReply } from './def';
 
 /** A challenge of one modality, as the member sees it. */
 export interface ConquistaAtividade {
@@ -31,9 +31,7 @@ export interface PosicaoConquista {
   NRPOSICAO: number;
 }
 
-export interface ParticipacaoReply {
-  status: string;
-}
+export type ParticipacaoReply = StatusReply;
 
 export const conquistasCalls = {
   'listarAtividadeConquista.php': def<ConquistaAtividade[]>()('POST', 'webservice', 'listarAtividadeConquista', 'body', ['idaluno', 'idunidade']),

@@ -26,5 +26,10 @@ export const def =
 /** Server ids travel as the server sent them: number or text. */
 export type Id = number | string;
 
+/** The plain verdict many calls answer: "success" or "error". */
+export interface StatusReply {
+  status: string;
+}
+
 /** A value a JSON body can carry. */
 export type Json = Id | boolean | null | readonly Json[] | { readonly [key: string]: Json };

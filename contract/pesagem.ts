@@ -1,5 +1,5 @@
 /** The weigh-in photo log of a member: list, register, upload the photo, delete. */
-import { def, type Id } from './def';
+import { def, type Id, type StatusReply } from './def';
 
 /** One weigh-in of a member, newest first in the list. */
 export interface RegistroPesagem {
@@ -23,6 +23,6 @@ export const pesagemCalls = {
   /** `foto` is the fixed word "foto" and `tipo` 1 (a weigh-in): the picture itself follows in salvarfoto_pesagem. */
   gravarFotoPesagem: def<ResultadoPesagem[]>()('GET', 'api', 'gravarFotoPesagem', 'path', ['aluno', 'unidade', 'foto', 'peso', 'tipo']),
   /** `user_foto` is the picture's base64 text without any "data:" prefix; `user_tipo` 1. */
-  salvarfoto_pesagem: def<{ status: string }>()('POST', 'api', 'salvarfoto_pesagem', 'body', ['user_id', 'user_unidade', 'user_foto', 'user_tipo']),
-  deletaFotoPesagem: def<{ status: string }>()('GET', 'api', 'deletaFotoPesagem', 'path', ['foto']),
+  salvarfoto_pesagem: def<StatusReply>()('POST', 'api', 'salvarfoto_pesagem', 'body', ['user_id', 'user_unidade', 'user_foto', 'user_tipo']),
+  deletaFotoPesagem: def<StatusReply>()('GET', 'api', 'deletaFotoPesagem', 'path', ['foto']),
 } as const;

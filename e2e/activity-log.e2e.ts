@@ -1,16 +1,11 @@
 import { ActivitiesPage } from './pages/activities';
 import { ActivityLogPage } from './pages/activity-log';
-import { RosterPage } from './pages/roster';
-import { expect, loginAsKiosk, test, UNIT_NAME } from './fixtures';
+import { expect, openBand, test } from './fixtures';
 
 test('a student logs a run, then times and records a cross-training workout', async ({ page }) => {
-  const roster = new RosterPage(page);
   const activities = new ActivitiesPage(page);
   const log = new ActivityLogPage(page);
-  await loginAsKiosk(page);
-  await roster.shows(UNIT_NAME);
-  await roster.tile('LÚCIA FERREIRA').tap();
-  await activities.bands().filter({ hasText: 'CORRIDA' }).tap();
+  await openBand(page, 'CORRIDA', 'LÚCIA FERREIRA');
 
   await log.shows('LÚCIA FERREIRA / CORRIDA');
   await expect(log.prescription()).not.toHaveText('');
@@ -23,7 +18,7 @@ test('a student logs a run, then times and records a cross-training workout', as
   await expect(log.distance()).toHaveValue('0Km');
 
   await log.press('VOLTAR');
-  await activities.bands().filter({ hasText: 'CROSS TRAINING' }).tap();
+  await activities.band('CROSS TRAINING').tap();
   await log.shows('LÚCIA FERREIRA / CROSS TRAINING');
   await expect(log.history()).not.toHaveCount(0);
   const crossBefore = await log.history().count();

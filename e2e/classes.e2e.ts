@@ -1,18 +1,11 @@
-import { ActivitiesPage } from './pages/activities';
 import { ClassesPage } from './pages/classes';
 import { KioskDialog } from './pages/dialog';
-import { RosterPage } from './pages/roster';
-import { expect, loginAsKiosk, test, UNIT_NAME } from './fixtures';
+import { expect, openBand, test } from './fixtures';
 
 test('a student reserves a place in a gymnastics class, sees themselves on the list, and cancels', async ({ page }) => {
-  const roster = new RosterPage(page);
-  const activities = new ActivitiesPage(page);
   const classes = new ClassesPage(page);
   const dialog = new KioskDialog(page);
-  await loginAsKiosk(page);
-  await roster.shows(UNIT_NAME);
-  await roster.tile('ANA BEATRIZ SOUZA').tap();
-  await activities.bands().filter({ hasText: 'GINÁSTICA' }).tap();
+  await openBand(page, 'GINÁSTICA', 'ANA BEATRIZ SOUZA');
   await classes.shows('ANA BEATRIZ SOUZA / AULAS DO DIA');
 
   // A day two days ahead on the server's clock: its classes have not begun, whatever the hour.

@@ -1,22 +1,14 @@
-import Database from 'better-sqlite3';
-import { join } from 'node:path';
-import { DATA_DIR } from './env';
 import { ActivitiesPage } from './pages/activities';
 import { ContactPage, MessagesPage, MoodPage } from './pages/contact';
 import { KioskDialog } from './pages/dialog';
 import { RosterPage } from './pages/roster';
-import { expect, MEMBER_WALK_STUDENT, openBand, test, UNIT_NAME } from './fixtures';
+import { expect, MEMBER_WALK_STUDENT, openBand, readDb, test, UNIT_NAME } from './fixtures';
 
 const MEMBER = 'Totem Recepção';
 
 /** The last contact message the stand-in server stored. */
 function lastContact(): string | undefined {
-  const db = new Database(join(DATA_DIR, 'kiosk.db'), { readonly: true, fileMustExist: true });
-  try {
-    return (db.prepare('SELECT mensagem FROM contatos ORDER BY id DESC LIMIT 1').get() as { mensagem: string } | undefined)?.mensagem;
-  } finally {
-    db.close();
-  }
+  return readDb((db) => db.prepare('SELECT mensagem FROM contatos ORDER BY id DESC LIMIT 1').get() as { mensagem: string } | undefined)?.mensagem;
 }
 
 test('a member says how they feel today and lands on the activity selection', async ({ page }) => {

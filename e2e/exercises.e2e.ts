@@ -1,45 +1,35 @@
-import Database from 'better-sqlite3';
-import { join } from 'node:path';
-import { ActivitiesPage } from './pages/activities';
 import { KioskDialog } from './pages/dialog';
 import { ExercisesPage } from './pages/exercises';
 import { RosterPage } from './pages/roster';
 import { WorkoutPage } from './pages/workout';
-import { DATA_DIR } from './env';
-import { expect, loginAsKiosk, test, UNIT_NAME } from './fixtures';
+import { expect, openBand, readDb, test, UNIT_NAME } from './fixtures';
 
 /** The sets the stand-in server holds for the open sessions, as "set: reps x load". */
 function recordedSets(): string[] {
-  const db = new Database(join(DATA_DIR, 'kiosk.db'), { readonly: true, fileMustExist: true });
-  try {
-    const rows = db
-      .prepare(
-        `SELECT r.serie, r.repeticoes, r.carga FROM series_registradas r JOIN treino_sessoes s ON s.id = r.sessao_id
-         WHERE s.dtfim IS NULL AND s.idaluno = 1 ORDER BY r.serie`,
-      )
-      .all() as Array<{ serie: number; repeticoes: number | null; carga: number | null }>;
-    return rows.map((r) => `${r.serie}: ${r.repeticoes} x ${r.carga}`);
-  } finally {
-    db.close();
-  }
+  const rows = readDb(
+    (db) =>
+      db
+        .prepare(
+          `SELECT r.serie, r.repeticoes, r.carga FROM series_registradas r JOIN treino_sessoes s ON s.id = r.sessao_id
+           WHERE s.dtfim IS NULL AND s.idaluno = 1 ORDER BY r.serie`,
+        )
+        .all() as Array<{ serie: number; repeticoes: number | null; carga: number | null }>,
+  );
+  return rows.map((r) => `${r.serie}: ${r.repeticoes} x ${r.carga}`);
 }
 
 test('a student works through a sheet: sets and loads reach the server, a rest countdown, and back on the same exercise', async ({ page }) => {
   const roster = new RosterPage(page);
-  const activities = new ActivitiesPage(page);
   const sheet = new WorkoutPage(page);
   const list = new ExercisesPage(page);
   const dialog = new KioskDialog(page);
 
-  await loginAsKiosk(page);
-  await roster.shows(UNIT_NAME);
-  await roster.tile('ANA BEATRIZ SOUZA').tap();
-  await activities.bands().filter({ hasText: 'MUSCULAÇÃO' }).tap();
+  await openBand(page, 'MUSCULAÇÃO', 'ANA BEATRIZ SOUZA');
   await sheet.shows('ANA BEATRIZ SOUZA / MUSCULAÇÃO');
   await sheet.start('A');
 
   await list.shows('ANA BEATRIZ SOUZA / TREINO A');
-  const second = (await page.locator('.layer:not([hidden]) .exercise-choice:not(.member) span').nth(1).textContent())!;
+  const second = (await list.choiceNames().nth(1).textContent())!;
   await list.choose(second);
   await expect(list.activeRow()).toContainText(second);
 

@@ -12,15 +12,20 @@ export const UNIT_NAME = 'Academia Demonstração';
 /** A fixed moment for every walk: the kiosk's clock is pinned. */
 export const NOW = new Date('2026-12-23T09:00:00-03:00');
 
-/** The body of the last message the stand-in server put in its outbox for `to`. */
-export function lastMailTo(to: string): string {
+/** Reads the stand-in server's database of this run, opened read-only for the one query. */
+export function readDb<T>(query: (db: Database.Database) => T): T {
   const db = new Database(join(DATA_DIR, 'kiosk.db'), { readonly: true, fileMustExist: true });
   try {
-    const row = db.prepare('SELECT corpo FROM outbox WHERE para = ? ORDER BY id DESC LIMIT 1').get(to) as { corpo: string } | undefined;
-    return row?.corpo ?? '';
+    return query(db);
   } finally {
     db.close();
   }
+}
+
+/** The body of the last message the stand-in server put in its outbox for `to`. */
+export function lastMailTo(to: string): string {
+  const row = readDb((db) => db.prepare('SELECT corpo FROM outbox WHERE para = ? ORDER BY id DESC LIMIT 1').get(to) as { corpo: string } | undefined);
+  return row?.corpo ?? '';
 }
 
 /** The password sent in the last recovery mail for `to`, if any. */
@@ -43,13 +48,17 @@ export async function loginAsKiosk(page: Page): Promise<void> {
 /** The student whose activity selection the member walks go through; the walks never end her visit. */
 export const MEMBER_WALK_STUDENT = 'LÚCIA FERREIRA';
 
-/** Logs in, chooses the student on the roster and taps the band named exactly `band`. */
-export async function openBand(page: Page, band: string): Promise<void> {
-  const roster = new RosterPage(page);
-  await loginAsKiosk(page);
-  await roster.shows(UNIT_NAME);
-  await roster.tile(MEMBER_WALK_STUDENT).tap();
+/** From the roster, chooses the student and taps the band named exactly `band`. */
+export async function chooseBand(page: Page, band: string, student = MEMBER_WALK_STUDENT): Promise<void> {
+  await new RosterPage(page).tile(student).tap();
   await new ActivitiesPage(page).band(band).tap();
+}
+
+/** Logs in, waits for the roster, chooses the student and taps the band named exactly `band`. */
+export async function openBand(page: Page, band: string, student = MEMBER_WALK_STUDENT): Promise<void> {
+  await loginAsKiosk(page);
+  await new RosterPage(page).shows(UNIT_NAME);
+  await chooseBand(page, band, student);
 }
 
 export const test = base.extend({

@@ -1,14 +1,12 @@
-import { ActivitiesPage } from './pages/activities';
 import { KioskDialog } from './pages/dialog';
 import { PlannerPage } from './pages/planner';
 import { RosterPage } from './pages/roster';
-import { expect, MEMBER_WALK_STUDENT, openBand, test, UNIT_NAME } from './fixtures';
+import { chooseBand, expect, openBand, test, UNIT_NAME } from './fixtures';
 
 const ORANGE = 'rgb(255, 122, 26)';
 
 test("a member reads the day's plan, steps through the days, then sees the week with today highlighted", async ({ page }) => {
   const roster = new RosterPage(page);
-  const activities = new ActivitiesPage(page);
   const planner = new PlannerPage(page);
   const dialog = new KioskDialog(page);
   await openBand(page, 'PLANEJAMENTO');
@@ -50,8 +48,7 @@ test("a member reads the day's plan, steps through the days, then sees the week 
 
   await planner.back('VOLTAR');
   await roster.shows(UNIT_NAME);
-  await roster.tile(MEMBER_WALK_STUDENT).tap();
-  await activities.band('PLANEJAMENTO SEMANAL').tap();
+  await chooseBand(page, 'PLANEJAMENTO SEMANAL');
   await planner.shows('PLANEJAMENTO SEMANAL');
   await expect(planner.section('Quarta')).toContainText('Ciclismo indoor');
   await expect(planner.timeCells('Quarta')).toHaveText(['07:00', '12:30', '18:00']);

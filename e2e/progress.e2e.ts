@@ -1,19 +1,12 @@
-import { ActivitiesPage } from './pages/activities';
 import { ExercisesPage } from './pages/exercises';
 import { front } from './pages/stack';
-import { RosterPage } from './pages/roster';
 import { WorkoutPage } from './pages/workout';
-import { expect, loginAsKiosk, test, UNIT_NAME } from './fixtures';
+import { expect, openBand, test } from './fixtures';
 
 test('a student with history reads the load evolution of an exercise and the attendance of the month', async ({ page }) => {
-  const roster = new RosterPage(page);
-  const activities = new ActivitiesPage(page);
   const sheet = new WorkoutPage(page);
   const list = new ExercisesPage(page);
-  await loginAsKiosk(page);
-  await roster.shows(UNIT_NAME);
-  await roster.tile('JOÃO PEDRO ALMEIDA').tap();
-  await activities.bands().filter({ hasText: 'MUSCULAÇÃO' }).tap();
+  await openBand(page, 'MUSCULAÇÃO', 'JOÃO PEDRO ALMEIDA');
   await sheet.shows('JOÃO PEDRO ALMEIDA / MUSCULAÇÃO');
   await sheet.start('A');
   await list.shows('JOÃO PEDRO ALMEIDA / TREINO A');

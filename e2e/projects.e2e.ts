@@ -1,8 +1,7 @@
 import { DEMO_NUTRICIONISTA } from '../server/src/seed/projetos.ts';
-import { ActivitiesPage } from './pages/activities';
 import { NutritionPage, ProjectsPage } from './pages/projects';
 import { RosterPage } from './pages/roster';
-import { expect, loginAsKiosk, test, UNIT_NAME } from './fixtures';
+import { chooseBand, expect, openBand, test, UNIT_NAME } from './fixtures';
 
 const STUDENT = 'LETÍCIA NUNES';
 
@@ -12,17 +11,10 @@ test('a member follows a project stage by stage, visits the nutritionist and rea
     route.fulfill({ contentType: 'text/html', body: `<!doctype html><title>Nutricionista</title><h1>${DEMO_NUTRICIONISTA.nome}</h1>` }),
   );
   const roster = new RosterPage(page);
-  const activities = new ActivitiesPage(page);
   const projects = new ProjectsPage(page);
   const nutrition = new NutritionPage(page);
-  const openBand = async (band: string) => {
-    await roster.tile(STUDENT).tap();
-    await activities.bands().filter({ hasText: band }).tap();
-  };
 
-  await loginAsKiosk(page);
-  await roster.shows(UNIT_NAME);
-  await openBand('PROJETOS');
+  await openBand(page, 'PROJETOS', STUDENT);
   await projects.shows();
   await expect(projects.headers()).toHaveText(['Emagrecimento de verão', 'Ganho de massa muscular']);
   await expect(projects.stages()).toHaveCount(0);
@@ -32,7 +24,7 @@ test('a member follows a project stage by stage, visits the nutritionist and rea
   await projects.back();
 
   await roster.shows(UNIT_NAME);
-  await openBand('NUTRIÇÃO');
+  await chooseBand(page, 'NUTRIÇÃO', STUDENT);
   await nutrition.shows();
   const popup = page.waitForEvent('popup');
   await nutrition.banner().tap();
@@ -43,7 +35,7 @@ test('a member follows a project stage by stage, visits the nutritionist and rea
   await nutrition.back();
 
   await roster.shows(UNIT_NAME);
-  await openBand('PLANO ALIMENTAR');
+  await chooseBand(page, 'PLANO ALIMENTAR', STUDENT);
   await nutrition.shows();
   await expect(nutrition.plan()).toContainText('Plano alimentar — 2.000 kcal por dia');
   await expect(nutrition.plan()).toContainText('Almoço (12h30)');

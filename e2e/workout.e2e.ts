@@ -11,7 +11,7 @@ test('a student starts the sheet due today, comes back to it, stops, continues a
   await roster.shows(UNIT_NAME);
   await roster.tile('LÚCIA FERREIRA').tap();
   await activities.showsStudent('LÚCIA FERREIRA');
-  await activities.bands().filter({ hasText: 'MUSCULAÇÃO' }).tap();
+  await activities.band('MUSCULAÇÃO').tap();
 
   await sheet.shows('LÚCIA FERREIRA / MUSCULAÇÃO');
   await expect(sheet.row('A')).toHaveClass(/not-due/);
@@ -26,7 +26,7 @@ test('a student starts the sheet due today, comes back to it, stops, continues a
 
   // Leaving and coming back restores the session from the server's times.
   await sheet.press('VOLTAR');
-  await activities.bands().filter({ hasText: 'MUSCULAÇÃO' }).tap();
+  await activities.band('MUSCULAÇÃO').tap();
   await sheet.shows('LÚCIA FERREIRA / MUSCULAÇÃO');
   await expect(sheet.clock()).toBeVisible();
 

@@ -1,8 +1,8 @@
 // `npm run bench`: builds the kiosk and prints each measured figure beside its budget.
-import { bin, ensurePackages, requireChromium, run } from './ensure.mjs';
+import { bin, buildKiosk, ensurePackages, requireChromium, run } from './ensure.mjs';
 
 ensurePackages();
 const chromium = requireChromium();
-run(bin('vite'), ['build', '--config', 'kiosk/vite.config.ts', '--logLevel', 'warn']);
+buildKiosk();
 run(bin('vite'), ['build', '--config', 'bench/clock-page/vite.config.ts', '--logLevel', 'warn']);
 run(process.execPath, ['--expose-gc', '--import', 'tsx', '--import', './bench/no-styles.mjs', 'bench/run.ts'], { env: { ...process.env, CHROMIUM_PATH: chromium } });

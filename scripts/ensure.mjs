@@ -47,3 +47,8 @@ export function run(command, args, options = {}) {
 export function bin(name) {
   return join(root, 'node_modules', '.bin', name);
 }
+
+/** Builds the kiosk into kiosk/dist, the folder the server, the browser tests and the benchmarks serve. */
+export function buildKiosk() {
+  run(bin('vite'), ['build', '--config', 'kiosk/vite.config.ts', '--logLevel', 'warn']);
+}

@@ -1,10 +1,10 @@
 // `npm start`: installs what is missing, builds the kiosk and runs it with the stand-in server.
 import { spawn } from 'node:child_process';
-import { bin, ensurePackages, root, run } from './ensure.mjs';
+import { bin, buildKiosk, ensurePackages, root } from './ensure.mjs';
 
 ensurePackages();
 console.log('Compilando o quiosque...');
-run(bin('vite'), ['build', '--config', 'kiosk/vite.config.ts', '--logLevel', 'warn']);
+buildKiosk();
 const server = spawn(bin('tsx'), ['server/src/main.ts', '--kiosk', 'kiosk/dist', ...process.argv.slice(2)], {
   cwd: root,
   stdio: 'inherit',

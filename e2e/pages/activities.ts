@@ -1,16 +1,14 @@
-import { expect, type Locator, type Page } from '@playwright/test';
-import { front } from './stack';
+import { expect, type Locator } from '@playwright/test';
+import { Screen } from './stack';
 
 /** The activity selection `treino_selecao`. */
-export class ActivitiesPage {
-  constructor(private readonly page: Page) {}
-
+export class ActivitiesPage extends Screen {
   async showsStudent(name: string): Promise<void> {
-    await expect(front(this.page).getByRole('heading', { name })).toBeVisible();
+    await expect(this.top().getByRole('heading', { name })).toBeVisible();
   }
 
   bands(): Locator {
-    return front(this.page).locator('.band');
+    return this.top().locator('.band');
   }
 
   /** The band whose name is exactly `name` ("PLANEJAMENTO" is not "PLANEJAMENTO SEMANAL"). */
@@ -19,10 +17,10 @@ export class ActivitiesPage {
   }
 
   async finish(): Promise<void> {
-    await front(this.page).getByRole('button', { name: 'FINALIZAR ATIVIDADES' }).tap();
+    await this.top().getByRole('button', { name: 'FINALIZAR ATIVIDADES' }).tap();
   }
 
   async back(): Promise<void> {
-    await front(this.page).getByRole('button', { name: 'VOLTAR' }).tap();
+    await this.top().getByRole('button', { name: 'VOLTAR' }).tap();
   }
 }

@@ -1,12 +1,8 @@
-import { expect, type Locator, type Page } from '@playwright/test';
-import { front } from './stack';
+import { expect, type Locator } from '@playwright/test';
+import { Screen } from './stack';
 
 /** A distance log (running, cycling, swimming) or the cross-training screen. */
-export class ActivityLogPage {
-  constructor(private readonly page: Page) {}
-
-  private readonly top = () => front(this.page);
-
+export class ActivityLogPage extends Screen {
   async shows(title: string): Promise<void> {
     await expect(this.top().getByRole('heading', { name: title })).toBeVisible();
   }

@@ -1,12 +1,8 @@
-import { expect, type Locator, type Page } from '@playwright/test';
-import { front } from './stack';
+import { expect, type Locator } from '@playwright/test';
+import { Screen } from './stack';
 
 /** The challenge list `conquistas`. */
-export class ChallengesPage {
-  constructor(private readonly page: Page) {}
-
-  private readonly top = () => front(this.page);
-
+export class ChallengesPage extends Screen {
   async shows(): Promise<void> {
     await expect(this.top().getByRole('heading', { name: 'DESAFIOS' })).toBeVisible();
     await expect(this.rows().first()).toBeVisible();
@@ -22,7 +18,7 @@ export class ChallengesPage {
   }
 
   async join(modality: string): Promise<void> {
-    await this.row(modality).getByRole('button', { name: 'RANKING', exact: true }).tap();
+    await this.joinButton(modality).tap();
   }
 
   /** The place button of a challenge the member takes part in ("8º LUGAR"). */
@@ -40,11 +36,7 @@ export class ChallengesPage {
 }
 
 /** The ranking of one challenge, `conquistas_interna`. */
-export class RankingPage {
-  constructor(private readonly page: Page) {}
-
-  private readonly top = () => front(this.page);
-
+export class RankingPage extends Screen {
   async shows(modality: string): Promise<void> {
     await expect(this.top().getByRole('heading', { name: modality, exact: true })).toBeVisible();
   }

@@ -1,12 +1,8 @@
-import { expect, type Locator, type Page } from '@playwright/test';
-import { front } from './stack';
+import { expect, type Locator } from '@playwright/test';
+import { Screen } from './stack';
 
 /** A class timetable (`treino_ginastica`, `treino_natacao`) and its reservation screen. */
-export class ClassesPage {
-  constructor(private readonly page: Page) {}
-
-  private readonly top = () => front(this.page);
-
+export class ClassesPage extends Screen {
   async shows(title: string): Promise<void> {
     await expect(this.top().getByRole('heading', { name: title })).toBeVisible();
   }

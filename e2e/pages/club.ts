@@ -1,12 +1,8 @@
-import { expect, type Locator, type Page } from '@playwright/test';
-import { front } from './stack';
+import { expect, type Locator } from '@playwright/test';
+import { Screen } from './stack';
 
 /** The benefits club `clube_vantagens`. */
-export class ClubPage {
-  constructor(private readonly page: Page) {}
-
-  private readonly top = () => front(this.page);
-
+export class ClubPage extends Screen {
   async shows(): Promise<void> {
     await expect(this.top().getByRole('heading', { name: 'Clube de Vantagens' })).toBeVisible();
     await expect(this.top().getByText('Você já economizou')).toBeVisible();

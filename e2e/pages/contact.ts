@@ -1,12 +1,8 @@
-import { expect, type Locator, type Page } from '@playwright/test';
-import { front } from './stack';
+import { expect, type Locator } from '@playwright/test';
+import { Screen } from './stack';
 
 /** The mood screen `treino_sentimento`. */
-export class MoodPage {
-  constructor(private readonly page: Page) {}
-
-  private readonly top = () => front(this.page);
-
+export class MoodPage extends Screen {
   async shows(member: string): Promise<void> {
     await expect(this.top().getByText('COMO EU ESTOU HOJE:')).toBeVisible();
     await expect(this.top().getByRole('heading', { name: member })).toBeVisible();
@@ -18,11 +14,7 @@ export class MoodPage {
 }
 
 /** The help screen `perfil_ajuda` and the contact form `perfil_contato`. */
-export class ContactPage {
-  constructor(private readonly page: Page) {}
-
-  private readonly top = () => front(this.page);
-
+export class ContactPage extends Screen {
   async showsHelp(): Promise<void> {
     await expect(this.top().getByText('Em caso de duvida entre em contato!')).toBeVisible();
   }
@@ -46,11 +38,7 @@ export class ContactPage {
 }
 
 /** The sample message screens `mensagens` and `mensagens-ler`. */
-export class MessagesPage {
-  constructor(private readonly page: Page) {}
-
-  private readonly top = () => front(this.page);
-
+export class MessagesPage extends Screen {
   async openConversation(trainer: string): Promise<void> {
     await this.top().getByRole('button', { name: new RegExp(trainer) }).tap();
     await expect(this.top().getByRole('heading', { name: trainer })).toBeVisible();

@@ -1,14 +1,15 @@
-import { expect, type Locator, type Page } from '@playwright/test';
-import { front } from './stack';
+import { expect, type Locator } from '@playwright/test';
+import { Screen } from './stack';
 
 /** The exercise list `treino-list`. */
-export class ExercisesPage {
-  constructor(private readonly page: Page) {}
-
-  private readonly top = () => front(this.page);
-
+export class ExercisesPage extends Screen {
   async shows(title: string): Promise<void> {
     await expect(this.top().getByRole('heading', { name: title })).toBeVisible();
+  }
+
+  /** The names on the exercise choices, super-series members left out. */
+  choiceNames(): Locator {
+    return this.top().locator('.exercise-choice:not(.member) span');
   }
 
   async choose(name: string): Promise<void> {

@@ -1,38 +1,34 @@
-import { expect, type Page } from '@playwright/test';
-import { front } from './stack';
+import { expect } from '@playwright/test';
+import { Screen } from './stack';
 
 /** The login screen `page1`. */
-export class LoginPage {
-  constructor(private readonly page: Page) {}
-
-  readonly email = () => front(this.page).getByPlaceholder('e-mail');
-  readonly senha = () => front(this.page).getByPlaceholder('senha');
+export class LoginPage extends Screen {
+  readonly email = () => this.top().getByPlaceholder('e-mail');
+  readonly senha = () => this.top().getByPlaceholder('senha');
 
   async shows(): Promise<void> {
-    await expect(front(this.page).getByRole('button', { name: 'LOGIN' })).toBeVisible();
+    await expect(this.top().getByRole('button', { name: 'LOGIN' })).toBeVisible();
   }
 
   async login(email: string, senha: string): Promise<void> {
     await this.email().fill(email);
     await this.senha().fill(senha);
-    await front(this.page).getByRole('button', { name: 'LOGIN' }).tap();
+    await this.top().getByRole('button', { name: 'LOGIN' }).tap();
   }
 
   async forgotPassword(): Promise<void> {
-    await front(this.page).getByRole('button', { name: 'Esqueceu a senha?' }).tap();
+    await this.top().getByRole('button', { name: 'Esqueceu a senha?' }).tap();
   }
 }
 
 /** The forgot-password screen `remenberPass`. */
-export class RemenberPassPage {
-  constructor(private readonly page: Page) {}
-
+export class RemenberPassPage extends Screen {
   async shows(): Promise<void> {
-    await expect(front(this.page).getByText('Por favor digitar seu e-mail de cadastro,')).toBeVisible();
+    await expect(this.top().getByText('Por favor digitar seu e-mail de cadastro,')).toBeVisible();
   }
 
   async send(email: string): Promise<void> {
-    await front(this.page).getByPlaceholder('e-mail').fill(email);
-    await front(this.page).getByRole('button', { name: 'Enviar' }).tap();
+    await this.top().getByPlaceholder('e-mail').fill(email);
+    await this.top().getByRole('button', { name: 'Enviar' }).tap();
   }
 }

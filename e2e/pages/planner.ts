@@ -1,15 +1,11 @@
-import { expect, type Locator, type Page } from '@playwright/test';
-import { front } from './stack';
+import { expect, type Locator } from '@playwright/test';
+import { Screen } from './stack';
 
 /** Longer than the calendar's long-press delay for a selection (300 ms). */
 const LONG_PRESS_MS = 400;
 
 /** The day planner `perfil_horario` and the weekly plan `perfil_planejamento`. */
-export class PlannerPage {
-  constructor(private readonly page: Page) {}
-
-  private readonly top = () => front(this.page);
-
+export class PlannerPage extends Screen {
   /** The screen is in front, its slide-in done. */
   async shows(title: string): Promise<void> {
     await expect(this.top().getByRole('heading', { name: title, exact: true })).toBeVisible();

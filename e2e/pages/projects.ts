@@ -1,12 +1,8 @@
-import { expect, type Locator, type Page } from '@playwright/test';
-import { front } from './stack';
+import { expect, type Locator } from '@playwright/test';
+import { Screen } from './stack';
 
 /** The projects screen `projeto`. */
-export class ProjectsPage {
-  constructor(private readonly page: Page) {}
-
-  private readonly top = () => front(this.page);
-
+export class ProjectsPage extends Screen {
   async shows(): Promise<void> {
     await expect(this.top().getByRole('heading', { name: 'PROJETO', exact: true })).toBeVisible();
   }
@@ -31,11 +27,7 @@ export class ProjectsPage {
 }
 
 /** The nutrition screens `nutricao` (the nutritionist's banner) and `nutricao_interna` (the plan). */
-export class NutritionPage {
-  constructor(private readonly page: Page) {}
-
-  private readonly top = () => front(this.page);
-
+export class NutritionPage extends Screen {
   async shows(): Promise<void> {
     await expect(this.top().getByRole('heading', { name: 'Nutrição', exact: true })).toBeVisible();
   }

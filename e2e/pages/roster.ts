@@ -1,12 +1,8 @@
-import { expect, type Locator, type Page } from '@playwright/test';
-import { front } from './stack';
+import { expect, type Locator } from '@playwright/test';
+import { Screen } from './stack';
 
 /** The roster frame `perfil` with the roster `logado_perfil` in its main area. */
-export class RosterPage {
-  constructor(private readonly page: Page) {}
-
-  private readonly top = () => front(this.page);
-
+export class RosterPage extends Screen {
   async shows(unitName: string): Promise<void> {
     await expect(this.top().getByRole('heading', { name: unitName })).toBeVisible();
     await expect(this.top().getByRole('button', { name: 'Sair' })).toBeVisible();

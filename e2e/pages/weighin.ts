@@ -1,13 +1,9 @@
-import { expect, type Locator, type Page } from '@playwright/test';
+import { expect, type Locator } from '@playwright/test';
 import { KioskDialog } from './dialog';
-import { front } from './stack';
+import { Screen } from './stack';
 
 /** The weigh-in photo log `pesagem`. */
-export class WeighinPage {
-  constructor(private readonly page: Page) {}
-
-  private readonly top = () => front(this.page);
-
+export class WeighinPage extends Screen {
   async shows(): Promise<void> {
     await expect(this.top().getByRole('heading', { name: 'PESAGEM' })).toBeVisible();
   }

@@ -1,12 +1,8 @@
-import { expect, type Locator, type Page } from '@playwright/test';
-import { front } from './stack';
+import { expect, type Locator } from '@playwright/test';
+import { Screen } from './stack';
 
 /** The workout sheet `treino_musculacao`. */
-export class WorkoutPage {
-  constructor(private readonly page: Page) {}
-
-  private readonly top = () => front(this.page);
-
+export class WorkoutPage extends Screen {
   async shows(title: string): Promise<void> {
     await expect(this.top().getByRole('heading', { name: title })).toBeVisible();
   }

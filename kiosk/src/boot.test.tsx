@@ -1,28 +1,16 @@
 import { render, screen } from '@testing-library/preact';
 import { describe, expect, it, vi } from 'vitest';
 import { boot } from './boot';
-import { memoryCalendar } from './platform/calendar/memory';
-import { memoryChart } from './platform/chart/memory';
-import { memoryDevice } from './platform/device/memory';
-import { memoryDialogs } from './platform/dialogs/memory';
 import { json, recordingHttp } from './platform/http/memory';
 import type { HttpResponse } from './platform/http/port';
-import { memoryStorage } from './platform/storage/memory';
+import { memoryPlatform } from './platform/memory';
 import { browserTimers } from './platform/timers/browser';
 import { registry } from './screens/registry';
 import { parseSettings } from './shell/settings';
 import { settings } from './test/harness';
 import { Kiosk } from './ui/Kiosk';
 
-const platformAnswering = (config: HttpResponse | 'offline') => ({
-  http: recordingHttp(() => config),
-  storage: memoryStorage(),
-  device: memoryDevice(),
-  dialogs: memoryDialogs(),
-  timers: browserTimers(),
-  chart: memoryChart(),
-  calendar: memoryCalendar(),
-});
+const platformAnswering = (config: HttpResponse | 'offline') => memoryPlatform(recordingHttp(() => config), browserTimers());
 
 describe('start-up settings', () => {
   it.each<[string, HttpResponse | 'offline', RegExp]>([

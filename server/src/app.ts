@@ -11,8 +11,9 @@ import { authRoutes } from './routes/auth.ts';
 import { challengesRoutes } from './routes/challenges.ts';
 import { clubRoutes } from './routes/club.ts';
 import { contactRoutes } from './routes/contact.ts';
-import { alunoDaUnidade, classesRoutes } from './routes/classes.ts';
+import { classesRoutes } from './routes/classes.ts';
 import { exercisesRoutes } from './routes/exercises.ts';
+import { alunoDaUnidade } from './routes/members.ts';
 import { progressRoutes } from './routes/progress.ts';
 import { projectsRoutes } from './routes/projects.ts';
 import { plansRoutes } from './routes/plans.ts';
@@ -48,7 +49,7 @@ export const DEFAULT_DATA_DIR = fileURLToPath(new URL('../data/', import.meta.ur
 /** The headers the kiosk sends on every call, plus `unity` on some. */
 export const ALLOWED_HEADERS = ['access-control-allow-origin', 'user', 'senha', 'datatype', 'content-type', 'unity'];
 
-/** Calls that carry a student id of the `unity` unit in `user` instead of the API account, still with the API password. */
+/** Calls that carry a student id of the `unity` unit in `user` instead of the API account, still with the API password (the class chat). */
 const STUDENT_USER_ROUTES: ReadonlySet<string> = new Set([routeOf(calls['chat/messages'])]);
 
 function requireAccount(apiUser: string, apiPassword: string, isStudent: (user: string, unity: string) => boolean): MiddlewareHandler {
@@ -85,7 +86,7 @@ export function buildServer(options: ServerOptions): { app: Hono; db: Db; close(
     }),
   );
 
-  const account = requireAccount(options.apiUser, options.apiPassword, (user, unity) => alunoDaUnidade(db, user, unity));
+  const account = requireAccount(options.apiUser, options.apiPassword, (user, unity) => alunoDaUnidade(db, user, unity) !== null);
   app.use('/api/*', account);
   app.use('/webservice/*', account);
 

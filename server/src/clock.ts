@@ -3,7 +3,8 @@ export type Clock = () => Date;
 
 export const realClock: Clock = () => new Date();
 
-const two = (n: number) => String(n).padStart(2, '0');
+/** A number of at least two digits, as dates and durations write it. */
+export const two = (n: number) => String(n).padStart(2, '0');
 
 /** YYYY-MM-DD */
 export function localDate(d: Date): string {
@@ -18,6 +19,16 @@ export function localTime(d: Date): string {
 /** YYYY-MM-DD HH:MM:SS */
 export function localDateTime(d: Date): string {
   return `${localDate(d)} ${localTime(d)}`;
+}
+
+/** YYYY-MM-DD (with or without a time after it) as DD/MM/YYYY, the form the gym reads. */
+export function brDate(text: string): string {
+  return `${text.slice(8, 10)}/${text.slice(5, 7)}/${text.slice(0, 4)}`;
+}
+
+/** YYYY-MM-DD HH:MM:SS as DD/MM/YYYY HH:MM. */
+export function brDateTime(text: string): string {
+  return `${brDate(text)} ${text.slice(11, 16)}`;
 }
 
 /** The calendar day `days` after d (negative for before), by the calendar rather than by 24 h steps. */

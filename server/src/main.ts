@@ -3,9 +3,8 @@ import type { Hono } from 'hono';
 import { existsSync, mkdirSync, rmSync } from 'node:fs';
 import type { Server } from 'node:http';
 import { join, resolve } from 'node:path';
-import { fileURLToPath } from 'node:url';
 import { parseArgs } from 'node:util';
-import { buildServer } from './app.ts';
+import { buildServer, DEFAULT_DATA_DIR } from './app.ts';
 import { loadSettings } from './settings.ts';
 import { staticSite } from './static.ts';
 
@@ -19,8 +18,6 @@ const USAGE = `Uso: npm run server -- [opções]
   --origin URL      origem a mais admitida pelo CORS (pode repetir)
   --public-url URL  endereço da API como o quiosque o vê (padrão: http://localhost:PORTA)
   --help            mostra esta ajuda`;
-
-const DEFAULT_DATA_DIR = fileURLToPath(new URL('../data/', import.meta.url));
 
 function fail(message: string): never {
   console.error(message);
@@ -102,9 +99,11 @@ async function main(): Promise<void> {
   const dataDir = values.data !== undefined ? resolve(values.data) : DEFAULT_DATA_DIR;
   mkdirSync(dataDir, { recursive: true });
   const dbFile = join(dataDir, 'kiosk.db');
-  if (values.reset) for (const suffix of ['', '-wal', '-shm']) rmSync(dbFile + suffix, { force: true });
-  // The photos belong to the records of the database just removed.
-  if (values.reset) rmSync(join(dataDir, 'uploads'), { recursive: true, force: true });
+  if (values.reset) {
+    for (const suffix of ['', '-wal', '-shm']) rmSync(dbFile + suffix, { force: true });
+    // The photos belong to the records of the database just removed.
+    rmSync(join(dataDir, 'uploads'), { recursive: true, force: true });
+  }
 
   let kioskDir: string | undefined;
   if (values.kiosk !== undefined) {

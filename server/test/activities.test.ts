@@ -2,7 +2,7 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import type { Id, Prescricao, RegistroAtividade } from '../../contract/calls.ts';
 import { registrarAtividade } from '../src/routes/activities.ts';
 import { DEMO_PRESCRICOES, DEMO_SEM_PRESCRICAO } from '../src/seed/atividades.ts';
-import { accountHeaders, send, clockedServer, inZoneAwayFromUtc } from './support.ts';
+import { accountHeaders, send, clockedServer, inZoneAwayFromUtc, insertAluno, insertOutraUnidade } from './support.ts';
 
 inZoneAwayFromUtc();
 
@@ -10,15 +10,11 @@ inZoneAwayFromUtc();
 const today = () => new Date(2025, 5, 10, 21, 30, 5);
 const t = clockedServer(today);
 beforeEach(() => {
-  t.server.db.run('INSERT INTO unidades (id, fantasia) VALUES (?, ?)', 2, 'Outra unidade');
+  insertOutraUnidade(t.server.db);
 });
 
 let nextId = 500;
-function addAluno(): number {
-  const id = nextId++;
-  t.server.db.run('INSERT INTO alunos (id, idunidade, nome, nome_busca) VALUES (?, ?, ?, ?)', id, 1, `Aluno ${id}`, `aluno ${id}`);
-  return id;
-}
+const addAluno = () => insertAluno(t.server.db, nextId++);
 
 const CORRIDA = 5;
 const CROSS = 4;

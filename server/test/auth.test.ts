@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { hashPassword } from '../src/auth/password.ts';
 import { DEFAULT_AVATAR_PATH, LOGIN_REFUSED } from '../src/routes/auth.ts';
 import { DEMO_CONTA_ID, DEMO_KIOSK_AVATAR, DEMO_MODALIDADES } from '../src/seed/demo.ts';
-import { DEMO, PUBLIC_URL, accountHeaders, send, testServer } from './support.ts';
+import { DEMO, PUBLIC_URL, accountHeaders, insertOutraUnidade, send, testServer } from './support.ts';
 
 let server: ReturnType<typeof testServer>;
 beforeEach(() => {
@@ -114,7 +114,7 @@ describe('getModalidades', () => {
   });
 
   it('lists only the asked unit', async () => {
-    server.db.run('INSERT INTO unidades (id, fantasia) VALUES (?, ?)', 2, 'Outra Unidade');
+    insertOutraUnidade(server.db);
     server.db.run('INSERT INTO modalidades (idunidade, nmatividade, linkapp, ordem) VALUES (?, ?, ?, ?)', 2, 'PILATES', 'x.html', 1);
     const list = await (await send(server.app, 'getModalidades', { unidade: 2, conta: 1 })).json();
     expect(list).toEqual([expect.objectContaining({ nmatividade: 'PILATES' })]);

@@ -4,7 +4,7 @@ import type { ConquistaAtividade, PosicaoConquista, RankingEntrada } from '../..
 import { DEFAULT_AVATAR_PATH } from '../src/routes/auth.ts';
 import { conquistaIdOf } from '../src/seed/conquistas.ts';
 import { DEMO_CONTA_ID, DEMO_KIOSK_AVATAR } from '../src/seed/demo.ts';
-import { PUBLIC_URL, clockedServer, send } from './support.ts';
+import { PUBLIC_URL, clockedServer, insertOutraUnidade, send } from './support.ts';
 
 const t = clockedServer(() => new Date(2025, 5, 10, 9, 0, 0));
 
@@ -39,7 +39,7 @@ describe('listarAtividadeConquista', () => {
     ['a student id, not an account', { idaluno: 3, idunidade: 1 }],
     ['an id that is not a number', { idaluno: '100 OR 1=1', idunidade: 1 }],
   ])('answers [] for %s', async (_, m) => {
-    t.server.db.run('INSERT INTO unidades (id, fantasia) VALUES (2, ?)', 'Outra unidade');
+    insertOutraUnidade(t.server.db);
     expect(await lista(m)).toEqual([]);
   });
 });
@@ -86,7 +86,7 @@ describe('exibirRanking', () => {
   });
 
   it("answers [] for a challenge of another unit, an activity id in place of the challenge's, or a challenge nobody joined", async () => {
-    t.server.db.run('INSERT INTO unidades (id, fantasia) VALUES (2, ?)', 'Outra unidade');
+    insertOutraUnidade(t.server.db);
     expect(await ranking(conquistaIdOf(MUSCULACAO), { idaluno: DEMO_CONTA_ID, idunidade: 2 })).toEqual([]);
     expect(await ranking(MUSCULACAO)).toEqual([]);
     t.server.db.run('DELETE FROM conquista_participantes WHERE idconquista = ?', conquistaIdOf(NATACAO));
@@ -136,7 +136,7 @@ describe('participarRanking and exibirPosicao', () => {
     ['a student id, not an account', NATACAO, 'S', { idaluno: 3, idunidade: 1 }],
     ['an activity id that is not a number', '3 OR 1=1', 'S', membro],
   ])('refuses %s and changes nothing', async (_, idatividade, participa, m) => {
-    t.server.db.run('INSERT INTO unidades (id, fantasia) VALUES (2, ?)', 'Outra unidade');
+    insertOutraUnidade(t.server.db);
     const before = t.server.db.all('SELECT * FROM conquista_participantes ORDER BY id');
     const res = await participar(idatividade, participa, m);
     expect(res.status).toBe(400);

@@ -2,7 +2,7 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import type { Aula, AulaDoDia, Id, Participante, ReservaReply } from '../../contract/calls.ts';
 import { RECUSA_ENCERRADA, RECUSA_JA_RESERVADA, RECUSA_LOTADA } from '../src/routes/classes.ts';
 import { DEMO_AULA_EM_ANDAMENTO } from '../src/seed/aulas.ts';
-import { API_PASSWORD, API_USER, accountHeaders, send, clockedServer, inZoneAwayFromUtc } from './support.ts';
+import { API_PASSWORD, API_USER, accountHeaders, send, clockedServer, inZoneAwayFromUtc, insertAluno, insertOutraUnidade } from './support.ts';
 
 inZoneAwayFromUtc();
 
@@ -13,15 +13,11 @@ const QUA = '2025-06-11';
 const t = clockedServer(today);
 beforeEach(() => {
   // A unit of its own, so the demo timetable stays out of the lists.
-  t.server.db.run('INSERT INTO unidades (id, fantasia) VALUES (?, ?)', 2, 'Outra unidade');
+  insertOutraUnidade(t.server.db);
 });
 
 let nextId = 900;
-function addAluno(avatar: string | null = null, idunidade = 2): number {
-  const id = nextId++;
-  t.server.db.run('INSERT INTO alunos (id, idunidade, nome, nome_busca, avatar) VALUES (?, ?, ?, ?, ?)', id, idunidade, `Aluno ${id}`, `aluno ${id}`, avatar);
-  return id;
-}
+const addAluno = (avatar: string | null = null, idunidade = 2) => insertAluno(t.server.db, nextId++, { idunidade, avatar });
 
 function addAula(dia: string, inicio: string, fim: string, capacidade: number, nmprograma = 'Jump', modalidade = 'G'): number {
   const id = nextId++;

@@ -3,16 +3,15 @@ import type { Id } from '../../contract/calls.ts';
 import type { EmpresaClube, TotalDesconto } from '../../contract/clube.ts';
 import { DEMO_EMPRESAS } from '../src/seed/clube.ts';
 import { DEMO_CONTA_ID } from '../src/seed/demo.ts';
-import { KIOSK_ORIGIN, clockedServer, inZoneAwayFromUtc, send } from './support.ts';
+import { KIOSK_ORIGIN, OUTRA_UNIDADE, clockedServer, inZoneAwayFromUtc, insertOutraUnidade, send } from './support.ts';
 
 inZoneAwayFromUtc();
 
 /** 10 June 2025, 21:30 local: already the 11th in UTC. */
 const t = clockedServer(() => new Date(2025, 5, 10, 21, 30));
-const OUTRA_UNIDADE = 2;
 const EMPRESA_DE_FORA = 90;
 beforeEach(() => {
-  t.server.db.run('INSERT INTO unidades (id, fantasia) VALUES (?, ?)', OUTRA_UNIDADE, 'Outra unidade');
+  insertOutraUnidade(t.server.db);
   t.server.db.run(
     'INSERT INTO clube_empresas (id, idunidade, nmempresa, nmsegmento, percdesconto) VALUES (?, ?, ?, ?, ?)',
     EMPRESA_DE_FORA,

@@ -5,7 +5,7 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { Db, MIGRATIONS_DIR, migrate } from '../src/db/index.ts';
 import { DEMO_ALUNOS } from '../src/seed/alunos.ts';
 import { DEMO_CONTA_ID, DEMO_MODALIDADES } from '../src/seed/demo.ts';
-import { send, testServer } from './support.ts';
+import { insertAluno, send, testServer } from './support.ts';
 
 let dir: string;
 beforeEach(() => {
@@ -105,7 +105,7 @@ describe('buildServer on a database file', () => {
     const server = testServer({ dbFile: file });
     expect(server.db.all('SELECT fantasia FROM unidades')).toEqual([{ fantasia: 'Academia Antiga' }]);
     expect(await (await send(server.app, 'getClientesTotem', { unidade: 1 })).json()).toEqual({ totem: [], processos: 0 });
-    server.db.run('INSERT INTO alunos (id, idunidade, nome, nome_busca) VALUES (?, ?, ?, ?)', 1, 1, 'Aluno Novo', 'aluno novo');
+    insertAluno(server.db, 1, { nome: 'Aluno Novo' });
     expect(await (await send(server.app, 'enviaClienteTotem', { aluno: 1, unidade: 1 })).json()).toEqual({ status: 'success' });
     server.close();
   });

@@ -5,7 +5,7 @@ import type { CallName, Exercicio, Id, ResultadoTreino, Serie } from '../../cont
 import { DEFAULT_ASSETS_DIR } from '../src/app.ts';
 import { ERRO_AGRUPAR } from '../src/routes/exercises.ts';
 import { demoTreinoId } from '../src/seed/treinos.ts';
-import { accountHeaders, send, testServer } from './support.ts';
+import { accountHeaders, insertAluno, insertSessao, send, testServer } from './support.ts';
 
 let server: ReturnType<typeof testServer>;
 beforeEach(() => {
@@ -14,11 +14,7 @@ beforeEach(() => {
 afterEach(() => server.close());
 
 let nextId = 700;
-function addAluno(): number {
-  const id = nextId++;
-  server.db.run('INSERT INTO alunos (id, idunidade, nome, nome_busca) VALUES (?, ?, ?, ?)', id, 1, `Aluno ${id}`, `aluno ${id}`);
-  return id;
-}
+const addAluno = () => insertAluno(server.db, nextId++);
 
 /** A program with sheets A and B. */
 function addTreino(idaluno: number): number {
@@ -59,18 +55,9 @@ function addExercicio(treino: number, p: Prescricao): number {
   );
 }
 
-const addSessao = (idaluno: number, idtreino: number, dtfim: string | null, dtinicio = '2025-06-01 07:00:00', letra = 'A') =>
-  Number(
-    server.db.run(
-      'INSERT INTO treino_sessoes (idaluno, idunidade, idtreino, fichatreino, dtinicio, dtfim) VALUES (?, ?, ?, ?, ?, ?)',
-      idaluno,
-      1,
-      idtreino,
-      letra,
-      dtinicio,
-      dtfim,
-    ).lastInsertRowid,
-  );
+/** A session of sheet A of `idtreino`, finished at `dtfim` or still open. */
+const addSessao = (idaluno: number, idtreino: number, dtfim: string | null, dtinicio = '2025-06-01 07:00:00') =>
+  insertSessao(server.db, idaluno, idtreino, 'A', dtinicio, dtfim);
 
 type Valores = readonly [repeticoes: number | null, carga: number | null];
 

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { calendario } from '../src/routes/progress.ts';
-import { send, testServer } from './support.ts';
+import { insertSessao, send, testServer } from './support.ts';
 
 describe('attendance calendar', () => {
   it.each([
@@ -37,8 +37,7 @@ describe('load evolution', () => {
     const ex = db.first<{ id: number; treino_id: number }>(
       'SELECT e.id, e.treino_id FROM ficha_exercicios e JOIN treinos t ON t.id = e.treino_id WHERE t.idaluno = 1 ORDER BY e.id LIMIT 1',
     )!;
-    const sessao = (dt: string) =>
-      Number(db.run("INSERT INTO treino_sessoes (idaluno, idunidade, idtreino, fichatreino, dtinicio, dtfim) VALUES (1, 1, ?, 'A', ?, ?)", ex.treino_id, dt, dt).lastInsertRowid);
+    const sessao = (dt: string) => insertSessao(db, 1, ex.treino_id, 'A', dt, dt);
     const a = sessao('2026-11-02 08:00:00');
     const b = sessao('2026-11-09 08:00:00');
     for (const [s, serie, reps, carga] of [

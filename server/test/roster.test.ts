@@ -3,10 +3,9 @@ import type { AlunoBusca, AlunoTotem, Id, ProcessosReply, RosterReply, TreinoAbe
 import { localDateTime } from '../src/clock.ts';
 import { DEFAULT_AVATAR_PATH } from '../src/routes/auth.ts';
 import { defaultAvatarUrl, SEARCH_LIMIT } from '../src/routes/roster.ts';
-import { searchKey } from '../src/search.ts';
 import { DEMO_ALUNOS, demoAvatarPath } from '../src/seed/alunos.ts';
 import { DEMO_ABERTA, demoTreinoId } from '../src/seed/treinos.ts';
-import { PUBLIC_URL, accountHeaders, send, clockedServer, inZoneAwayFromUtc } from './support.ts';
+import { OUTRA_UNIDADE as OTHER_UNIT, PUBLIC_URL, accountHeaders, clockedServer, inZoneAwayFromUtc, insertAluno, insertOutraUnidade, insertSessao, send } from './support.ts';
 
 inZoneAwayFromUtc();
 
@@ -14,19 +13,13 @@ inZoneAwayFromUtc();
 const today = () => new Date(2025, 5, 10, 9, 30, 5);
 const t = clockedServer(today);
 
-const OTHER_UNIT = 2;
 let nextId = 100;
 
-function addOtherUnit(): number {
-  t.server.db.run('INSERT OR IGNORE INTO unidades (id, fantasia) VALUES (?, ?)', OTHER_UNIT, 'Outra Academia');
-  return OTHER_UNIT;
-}
+const addOtherUnit = () => insertOutraUnidade(t.server.db);
 
 function addAluno(nome: string, idunidade = 1): number {
   if (idunidade === OTHER_UNIT) addOtherUnit();
-  const id = nextId++;
-  t.server.db.run('INSERT INTO alunos (id, idunidade, nome, nome_busca) VALUES (?, ?, ?, ?)', id, idunidade, nome, searchKey(nome));
-  return id;
+  return insertAluno(t.server.db, nextId++, { idunidade, nome });
 }
 
 const addAgenda = (idaluno: number, nome: string, vencimento: string, concluido: string | null = null) =>
@@ -305,15 +298,7 @@ describe('atualizaUpdateAt', () => {
 
 describe('verificarTreinoAberto', () => {
   const addSessao = (idaluno: number, idtreino: number, ficha: string, dtinicio: string, dtfim: string | null = null) =>
-    t.server.db.run(
-      'INSERT INTO treino_sessoes (idaluno, idunidade, idtreino, fichatreino, dtinicio, dtfim) VALUES (?, ?, ?, ?, ?, ?)',
-      idaluno,
-      1,
-      idtreino,
-      ficha,
-      dtinicio,
-      dtfim,
-    );
+    insertSessao(t.server.db, idaluno, idtreino, ficha, dtinicio, dtfim);
   const check = async (body: string) =>
     (
       await t.server.app.request('/webservice/verificarTreinoAberto.php', {

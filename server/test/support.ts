@@ -1,6 +1,7 @@
 import { afterAll, afterEach, beforeAll, beforeEach } from 'vitest';
 import { addressOf, bodyOf, calls, type Bases, type CallName, type Id } from '../../contract/calls.ts';
 import { buildServer, type ServerOptions } from '../src/app.ts';
+import { searchKey } from '../src/search.ts';
 
 export const API_USER = 'api@teste.academia';
 export const API_PASSWORD = 'segredo-da-api';
@@ -29,6 +30,39 @@ export function testServer(overrides: Partial<ServerOptions> = {}) {
 }
 
 type App = ReturnType<typeof testServer>['app'];
+type TestDb = ReturnType<typeof testServer>['db'];
+
+/** A unit beside the demo one, so a test can check that one unit's rows stay out of another's answers. */
+export const OUTRA_UNIDADE = 2;
+export function insertOutraUnidade(db: TestDb): number {
+  db.run('INSERT OR IGNORE INTO unidades (id, fantasia) VALUES (?, ?)', OUTRA_UNIDADE, 'Outra unidade');
+  return OUTRA_UNIDADE;
+}
+
+/** A student with the given id, of unit 1 and named after the id unless told otherwise. */
+export function insertAluno(
+  db: TestDb,
+  id: number,
+  { idunidade = 1, nome = `Aluno ${id}`, avatar = null }: { idunidade?: number; nome?: string; avatar?: string | null } = {},
+): number {
+  db.run('INSERT INTO alunos (id, idunidade, nome, nome_busca, avatar) VALUES (?, ?, ?, ?, ?)', id, idunidade, nome, searchKey(nome), avatar);
+  return id;
+}
+
+/** A workout session in unit 1, still open while dtfim is null; answers its id. */
+export function insertSessao(db: TestDb, idaluno: number, idtreino: number, letra: string, dtinicio: string, dtfim: string | null = null): number {
+  return Number(
+    db.run(
+      'INSERT INTO treino_sessoes (idaluno, idunidade, idtreino, fichatreino, dtinicio, dtfim) VALUES (?, ?, ?, ?, ?, ?)',
+      idaluno,
+      1,
+      idtreino,
+      letra,
+      dtinicio,
+      dtfim,
+    ).lastInsertRowid,
+  );
+}
 
 /** Sends a call the way the kiosk does: address and body built from the contract, with its headers. */
 export function send(

@@ -7,7 +7,7 @@ import { DEFAULT_ASSETS_DIR } from '../src/app.ts';
 import { FOTO_MAX_BYTES } from '../src/routes/weighin.ts';
 import { DEMO_CONTA_ID } from '../src/seed/demo.ts';
 import { DEMO_PESAGENS } from '../src/seed/pesagem.ts';
-import { inZoneAwayFromUtc, send, testServer } from './support.ts';
+import { inZoneAwayFromUtc, insertOutraUnidade, send, testServer } from './support.ts';
 
 inZoneAwayFromUtc();
 
@@ -25,7 +25,7 @@ beforeEach(() => {
   dataDir = mkdtempSync(join(tmpdir(), 'pesagem-'));
   clock = new Date(2026, 11, 23, 21, 30); // already the 24th in UTC
   server = testServer({ dataDir, now: () => clock });
-  server.db.run('INSERT INTO unidades (id, fantasia) VALUES (?, ?)', 2, 'Outra academia');
+  insertOutraUnidade(server.db);
   server.db.run('INSERT INTO contas (id, idunidade, name, email, senha_hash) VALUES (?, ?, ?, ?, ?)', OUTRO, 2, 'Outro totem', 'outro@x.test', '-');
 });
 afterEach(() => {

@@ -2,7 +2,7 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import type { CallName, Ficha, FichaDoDia, Id, ResultadoTreino, TreinoAberto } from '../../contract/calls.ts';
 import { MENSAGEM_NO_TEMPO } from '../src/routes/workout.ts';
 import { DEMO_OBSERVACAO, DEMO_SEM_TREINO, demoTreinoId } from '../src/seed/treinos.ts';
-import { accountHeaders, send, clockedServer, inZoneAwayFromUtc } from './support.ts';
+import { accountHeaders, send, clockedServer, inZoneAwayFromUtc, insertAluno, insertSessao } from './support.ts';
 
 inZoneAwayFromUtc();
 
@@ -15,11 +15,7 @@ const at = (h: number, mi: number, s = 0) => {
 };
 
 let nextId = 500;
-function addAluno(): number {
-  const id = nextId++;
-  t.server.db.run('INSERT INTO alunos (id, idunidade, nome, nome_busca) VALUES (?, ?, ?, ?)', id, 1, `Aluno ${id}`, `aluno ${id}`);
-  return id;
-}
+const addAluno = () => insertAluno(t.server.db, nextId++);
 
 const TEMPOS: Record<string, string> = { A: '45:00', B: '40:00', C: '55:00' };
 
@@ -39,17 +35,7 @@ function addTreino(idaluno: number, letras = 'ABC', ativo = 1): number {
 }
 
 const addSessao = (idaluno: number, idtreino: number, letra: string, dtinicio: string, dtfim: string | null = null) =>
-  Number(
-    t.server.db.run(
-      'INSERT INTO treino_sessoes (idaluno, idunidade, idtreino, fichatreino, dtinicio, dtfim) VALUES (?, ?, ?, ?, ?, ?)',
-      idaluno,
-      1,
-      idtreino,
-      letra,
-      dtinicio,
-      dtfim,
-    ).lastInsertRowid,
-  );
+  insertSessao(t.server.db, idaluno, idtreino, letra, dtinicio, dtfim);
 
 /** Recorded sets [repetitions, load] of one exercise of the sheet, numbered from 1. */
 function addSeries(sessaoId: number, idtreino: number, letra: string, sets: ReadonlyArray<readonly [number, number]>): void {

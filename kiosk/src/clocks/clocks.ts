@@ -1,5 +1,6 @@
 import type { DevicePort } from '../platform/device/port';
 import type { Cancel, TimersPort } from '../platform/timers/port';
+import { two } from '../shell/dates';
 import type { Dialogs } from '../shell/dialogs';
 import type { Displays } from '../shell/displays';
 import type { Funnel } from '../shell/funnel';
@@ -49,7 +50,7 @@ export class Clocks {
     if (!this.timer_mus) return;
     this.timer_mus();
     this.timer_mus = 0;
-    this.stopMili();
+    this.pararMili();
   }
 
   startCronometro(): void {
@@ -61,7 +62,7 @@ export class Clocks {
     if (!this.timer) return;
     this.timer();
     this.timer = 0;
-    this.stopMili();
+    this.pararMili();
   }
 
   /**
@@ -84,11 +85,10 @@ export class Clocks {
   /** Starts the centisecond counter after `ms`, unless a stop comes first. */
   miliCounterAfter(ms: number): void {
     if (this.miliStart) this.miliStart();
-    const cancel = this.scope.later(ms, () => {
+    this.miliStart = this.scope.later(ms, () => {
       this.miliStart = 0;
       this.miliCounter();
     });
-    this.miliStart = cancel;
   }
 
   /**
@@ -105,7 +105,7 @@ export class Clocks {
       const left = n0 - elapsed;
       if (left - 1 >= 0) {
         // The whole remaining time: a 90 s rest reads 90, not its seconds part 30.
-        this.displays.write('sessao', String(left).padStart(2, '0'));
+        this.displays.write('sessao', two(left));
         this.tempo = left - 1;
         this.scope.later(t0 + (elapsed + 1) * 1000 - this.timers.now(), tick);
         return;
@@ -121,10 +121,6 @@ export class Clocks {
 
   /** Stops the centisecond counter alone (and a pending delayed start of it). */
   pararMili(): void {
-    this.stopMili();
-  }
-
-  private stopMili(): void {
     if (this.miliStart) this.miliStart();
     this.miliStart = 0;
     if (this.timer2) this.timer2();

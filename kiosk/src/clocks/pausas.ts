@@ -1,4 +1,5 @@
 import type { Id } from '../../../contract/calls';
+import { two } from '../shell/dates';
 
 /** A weight-training session that stands paused on this kiosk, with what its clock showed. */
 export interface Pausa {
@@ -46,7 +47,6 @@ export class Pausas {
     const p = this.pausas.get(k);
     const ms = (this.paradoMs.get(k) ?? 0) + (p ? Math.max(0, now - p.desde) : 0);
     const s = Math.floor(ms / 1000);
-    const two = (n: number) => String(n).padStart(2, '0');
     return `${two(Math.floor(s / 3600))}:${two(Math.floor(s / 60) % 60)}:${two(s % 60)}`;
   }
 

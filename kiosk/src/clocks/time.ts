@@ -1,4 +1,4 @@
-const two = (n: number) => String(n).padStart(2, '0');
+import { two } from '../shell/dates';
 
 /** Stopwatch text: at least two digits of whole minutes, two of seconds, and a trailing colon. */
 export function stopwatchText(count: number): string {

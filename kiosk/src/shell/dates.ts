@@ -6,7 +6,8 @@ export interface DateValues {
   readonly data_en: string;
 }
 
-const two = (n: number) => String(n).padStart(2, '0');
+/** A number as at least two digits: 7 reads "07". */
+export const two = (n: number): string => String(n).padStart(2, '0');
 
 export function dateValues(now: Date): DateValues {
   const dia = two(now.getDate());

@@ -1,3 +1,5 @@
+import { two } from './dates';
+
 /** What a mounted display can do: show a text, and (some) run a two-digit counter by themselves. */
 export interface DisplayTarget {
   write(text: string): void;
@@ -23,7 +25,7 @@ export class Displays {
   spin(name: string, from: number, stepMs: number): void {
     for (const t of this.targets.get(name) ?? []) {
       if (t.spin) t.spin(from, stepMs);
-      else t.write(String(from).padStart(2, '0'));
+      else t.write(two(from));
     }
   }
 

@@ -23,7 +23,7 @@ export class Funnel {
     }
   }
 
-  /** Runs a task that changes nothing a view reads (a clock writing its display): no re-render. */
+  /** Runs a task that needs no redraw of the stack (a clock writing its display, a hook's own state, a render). */
   quiet(task: () => void): void {
     try {
       task();
@@ -37,20 +37,12 @@ export class Funnel {
     this.pending = true;
     this.timers.frame(() => {
       this.pending = false;
-      for (const l of this.listeners) this.run0(l);
+      for (const l of this.listeners) this.quiet(l);
     });
   }
 
   onRender(listener: () => void): () => void {
     this.listeners.add(listener);
     return () => this.listeners.delete(listener);
-  }
-
-  private run0(listener: () => void): void {
-    try {
-      listener();
-    } catch (error) {
-      console.error(error);
-    }
   }
 }

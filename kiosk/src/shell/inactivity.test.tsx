@@ -119,6 +119,28 @@ describe('inactivity return', () => {
     });
   });
 
+  it('ticks without drawing the screen again: only the return draws', async () => {
+    let draws = 0;
+    const counted: PageDef<object> = {
+      create: () => ({}),
+      View: () => {
+        draws += 1;
+        return <button type="button">Toque</button>;
+      },
+    };
+    const k = await bootKiosk({ server: fakeServer(loginRoutes), keys: loggedIn, pages: { counted } });
+    // Past the roster's start-up work and its first 15 s connection check, which draw by themselves.
+    await k.advance(15_500);
+    k.shell.funnel.run(() => k.shell.nav.push('counted', { animation: 'none' }));
+    await k.flush();
+    await k.tap('Toque');
+    const before = draws;
+    await k.advance(14_000);
+    expect(draws).toBe(before);
+    await k.advance(6000);
+    expect(k.pages().at(-1)).toBe('perfil');
+  });
+
   it('pushes nothing when the kiosk logged out before the countdown ran out', async () => {
     const k = await bootKiosk({ server: fakeServer(loginRoutes), keys: loggedIn });
     await k.advance(400);

@@ -1,4 +1,6 @@
+import { two } from './dates';
 import type { Displays } from './displays';
+import type { Funnel } from './funnel';
 import type { Navigator } from './navigator';
 import type { AuthService } from './session';
 import type { TimerScope } from './timers';
@@ -9,12 +11,14 @@ export const AWAY_MAX_MS = 120_000;
 
 /**
  * The inactivity return: 20 s after the last tap, a logged-in kiosk pushes a fresh roster frame.
- * One one-shot tick is pending at most; each tick re-arms the next.
+ * One one-shot tick is pending at most; each tick re-arms the next. Its timers are quiet: a tick
+ * writes its own display, so only the return itself draws the stack again.
  */
 export class Inactivity {
   constructor(
     private readonly app: AppValues,
     private readonly scope: TimerScope,
+    private readonly funnel: Funnel,
     private readonly auth: AuthService,
     private readonly nav: Navigator,
     private readonly displays: Displays,
@@ -62,12 +66,14 @@ export class Inactivity {
     const app = this.app;
     if (app.tempo_bloqueio >= 1) {
       // Its own display name: `sessao` carries the rest countdown, which this must not overwrite.
-      this.displays.write('bloqueio', String(app.tempo_bloqueio).padStart(2, '0'));
+      this.displays.write('bloqueio', two(app.tempo_bloqueio));
       app.timer_bloqueio = this.scope.later(1000, () => this.bloqueioAuto());
       app.tempo_bloqueio -= 1;
       return;
     }
     app.timer_bloqueio = null;
-    if (this.auth.isAuthenticated()) this.nav.push('perfil');
+    if (!this.auth.isAuthenticated()) return;
+    this.nav.push('perfil');
+    this.funnel.scheduleRender();
   }
 }

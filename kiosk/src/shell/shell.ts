@@ -48,6 +48,8 @@ export class Shell {
   /** Timers that belong to the process, not to a screen. */
   readonly scope: TimerScope;
   readonly clocks: Clocks;
+  /** Day calendars whose call backs arrive through the funnel. */
+  private readonly calendar: CalendarPort;
 
   constructor(
     readonly platform: Platform,
@@ -63,9 +65,12 @@ export class Shell {
     this.api = new Api(settings, platform.http, this.funnel, platform.device);
     this.nav = new Navigator((page, options) => this.createScreen(page, options, null), (page) => this.knows(page), this.scope);
     this.auth = new AuthService(this.api, this.keys, this.nav, this.dialogs, settings);
-    this.clocks = new Clocks(new TimerScope(timers, this.funnel, true), timers, this.displays, this.dialogs, platform.device, this.funnel);
+    // Clocks and the inactivity countdown write their own displays: their ticks draw nothing else.
+    const quiet = new TimerScope(timers, this.funnel, true);
+    this.clocks = new Clocks(quiet, timers, this.displays, this.dialogs, platform.device, this.funnel);
     this.outbox = new Outbox(this.api, this.keys, this.scope);
-    this.inactivity = new Inactivity(this.app, this.scope, this.auth, this.nav, this.displays);
+    this.calendar = calendarThrough(platform.calendar, (fn) => void this.funnel.run(fn));
+    this.inactivity = new Inactivity(this.app, quiet, this.funnel, this.auth, this.nav, this.displays);
     this.device = {
       ...platform.device,
       takePicture: (source) => {
@@ -95,9 +100,12 @@ export class Shell {
     this.funnel.run(() => this.nav.push('page1', { animation: 'none' }));
   }
 
-  /** Runs `fn` before the next frame is drawn, then draws. For views that spread work over frames. */
+  /**
+   * Runs `fn` before the next frame is drawn, for views that spread work over frames. It changes
+   * only the view's own state, which draws that view: the whole stack is not drawn again.
+   */
   nextFrame(fn: () => void): void {
-    this.platform.timers.frame(() => this.funnel.run(fn));
+    this.platform.timers.frame(() => this.funnel.quiet(fn));
   }
 
   /** A tap anywhere on the stack: after the control's own action, the inactivity countdown restarts. */
@@ -131,7 +139,7 @@ export class Shell {
       clocks: this.clocks,
       outbox: this.outbox,
       device: this.device,
-      calendar: calendarThrough(this.platform.calendar, (fn) => void this.funnel.run(fn)),
+      calendar: this.calendar,
       auth: this.auth,
       main: this.main,
       settings: this.settings,

@@ -1,10 +1,11 @@
 import { cleanup, fireEvent, render, within } from '@testing-library/preact';
 import { vi } from 'vitest';
-import { memoryCalendar, type MemoryCalendar } from '../platform/calendar/memory';
-import { memoryChart, type MemoryChart } from '../platform/chart/memory';
-import { memoryDevice, type MemoryDevice } from '../platform/device/memory';
-import { memoryDialogs, messageText, type MemoryDialogs } from '../platform/dialogs/memory';
+import type { MemoryCalendar } from '../platform/calendar/memory';
+import type { MemoryChart } from '../platform/chart/memory';
+import type { MemoryDevice } from '../platform/device/memory';
+import { messageText, type MemoryDialogs } from '../platform/dialogs/memory';
 import { recordingHttp, type RecordingHttp, type Responder } from '../platform/http/memory';
+import { memoryPlatform } from '../platform/memory';
 import { memoryStorage } from '../platform/storage/memory';
 import { browserTimers } from '../platform/timers/browser';
 import { registry } from '../screens/registry';
@@ -62,13 +63,9 @@ export interface Kiosk {
 export async function bootKiosk(o: BootOptions): Promise<Kiosk> {
   vi.useFakeTimers({ now: o.now ?? new Date(2026, 11, 23, 9, 0, 0) });
   cleanup();
-  const http = recordingHttp(o.server);
-  const dialogs = memoryDialogs();
-  const device = memoryDevice();
-  const storage = memoryStorage(o.keys);
-  const chart = memoryChart();
-  const calendar = memoryCalendar();
-  const shell = new Shell({ http, dialogs, device, storage, chart, calendar, timers: browserTimers() }, settings, { ...registry, ...o.pages });
+  const platform = memoryPlatform(recordingHttp(o.server), browserTimers(), memoryStorage(o.keys));
+  const { http, dialogs, device, storage, chart, calendar } = platform;
+  const shell = new Shell(platform, settings, { ...registry, ...o.pages });
   shell.start();
   render(<Kiosk started={{ ok: true, shell }} />);
   const flush = async () => void (await vi.advanceTimersByTimeAsync(16));

@@ -1,6 +1,7 @@
+import { two } from '../shell/dates';
 import type { DisplayTarget } from '../shell/displays';
 
-const DIGITS = Array.from({ length: 100 }, (_, i) => String(i).padStart(2, '0')).join('\n');
+const DIGITS = Array.from({ length: 100 }, (_, i) => two(i)).join('\n');
 
 /**
  * A two-digit counter that runs as a CSS animation of a strip of "00" to "99": the compositor
@@ -22,7 +23,7 @@ export function counterStrip(host: HTMLElement, start: string): DisplayTarget {
       still.textContent = text;
     },
     spin(from, stepMs) {
-      still.textContent = String(from).padStart(2, '0');
+      still.textContent = two(from);
       strip.style.animationDuration = `${stepMs * 100}ms`;
       strip.style.animationDelay = `${-from * stepMs}ms`;
       // Restart the animation from its delay even when it was already running.

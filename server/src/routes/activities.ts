@@ -1,6 +1,6 @@
 import { Hono } from 'hono';
 import { calls, routeOf, type Prescricao, type Recusa, type RegistroAtividade, type StatusReply } from '../../../contract/calls.ts';
-import { localDateTime, type Clock } from '../clock.ts';
+import { brDateTime, localDateTime, type Clock } from '../clock.ts';
 import type { Db } from '../db/index.ts';
 import { field, jsonBody, pathId } from './params.ts';
 
@@ -67,9 +67,6 @@ function registroOf(body: unknown): Registro | null {
   return { idaluno, idunidade, idatividade, qtatividade, stmovatividade: st };
 }
 
-/** YYYY-MM-DD HH:MM:SS as DD/MM/YYYY HH:MM, the form the gym reads. */
-const dataBr = (dt: string) => `${dt.slice(8, 10)}/${dt.slice(5, 7)}/${dt.slice(0, 4)} ${dt.slice(11, 16)}`;
-
 /** Prescriptions for the activities beyond the workout sheets, and what students record of them. */
 export function activitiesRoutes({ db, now }: ActivitiesDeps): Hono {
   const app = new Hono();
@@ -110,7 +107,7 @@ export function activitiesRoutes({ db, now }: ActivitiesDeps): Hono {
       atividade,
       HISTORICO_MAX,
     );
-    const lista = rows.map((r) => ({ DIASEMANA: r.diasemana, DTREGISTRO: dataBr(r.dtregistro), QTATIVIDADE: r.qtatividade }));
+    const lista = rows.map((r) => ({ DIASEMANA: r.diasemana, DTREGISTRO: brDateTime(r.dtregistro), QTATIVIDADE: r.qtatividade }));
     return c.json<RegistroAtividade[]>(lista);
   });
 

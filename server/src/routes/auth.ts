@@ -36,12 +36,15 @@ export function authRoutes({ db, publicUrl }: AuthDeps): Hono {
     avatar: row.avatar ?? root + DEFAULT_AVATAR_PATH,
   });
 
+  const contaPorEmail = (email: string) =>
+    db.first<ContaRow>('SELECT id, idunidade, name, email, senha_hash, avatar FROM contas WHERE email = ?', email);
+
   app.post(routeOf(calls.authenticateToten), async (c) => {
     const body = await jsonBody(c.req);
     const email = field(body, 'email');
     const password = field(body, 'password');
     if (email === '' || password === '') return c.json<Recusa>(LOGIN_REFUSED);
-    const row = db.first<ContaRow>('SELECT id, idunidade, name, email, senha_hash, avatar FROM contas WHERE email = ?', email);
+    const row = contaPorEmail(email);
     const ok = row ? verifyPassword(password, row.senha_hash) : burnVerify(password);
     if (!row || !ok) return c.json<Recusa>(LOGIN_REFUSED);
     return c.json<Conta>(contaReply(row));
@@ -70,7 +73,7 @@ export function authRoutes({ db, publicUrl }: AuthDeps): Hono {
 
   const recuperaSenha = (email: string): StatusReply => {
     if (email === '') return { status: 'error' };
-    const row = db.first<ContaRow>('SELECT id, idunidade, name, email, senha_hash, avatar FROM contas WHERE email = ?', email);
+    const row = contaPorEmail(email);
     if (!row) return { status: 'error' };
     const nova = readablePassword();
     db.transaction(() => {

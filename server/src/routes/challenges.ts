@@ -3,6 +3,7 @@ import { calls, routeOf, type Recusa } from '../../../contract/calls.ts';
 import type { ConquistaAtividade, ParticipacaoReply, PosicaoConquista, RankingEntrada } from '../../../contract/conquistas.ts';
 import type { Db } from '../db/index.ts';
 import { DEFAULT_AVATAR_PATH } from './auth.ts';
+import { contaDaUnidade } from './members.ts';
 import { field, jsonBody, pathId } from './params.ts';
 
 export interface ChallengesDeps {
@@ -40,12 +41,7 @@ export function challengesRoutes({ db, publicUrl }: ChallengesDeps): Hono {
   const foto = (avatar: string | null) => (avatar === null || avatar === '' || avatar === DEFAULT_AVATAR_PATH ? '' : root + avatar);
 
   /** The member and unit a body names, or null when the account is not one of that unit. */
-  const membroOf = (body: unknown): { conta: number; unidade: number } | null => {
-    const conta = pathId(field(body, 'idaluno'));
-    const unidade = pathId(field(body, 'idunidade'));
-    if (conta === null || unidade === null) return null;
-    return db.first('SELECT 1 AS ok FROM contas WHERE id = ? AND idunidade = ?', conta, unidade) ? { conta, unidade } : null;
-  };
+  const membroOf = (body: unknown) => contaDaUnidade(db, field(body, 'idaluno'), field(body, 'idunidade'));
 
   app.post(routeOf(calls['listarAtividadeConquista.php']), async (c) => {
     const m = membroOf(await jsonBody(c.req));

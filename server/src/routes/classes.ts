@@ -80,14 +80,6 @@ export function reservar(db: Db, aula: AulaRow, idaluno: number, data: string, s
   return reserva;
 }
 
-/** Whether `user` names a student of unit `unity`: the class chat sends the student's id there instead of the API account. */
-export function alunoDaUnidade(db: Db, user: string, unity: string): boolean {
-  const id = pathId(user);
-  const unit = pathId(unity);
-  if (id === null || unit === null) return false;
-  return db.first('SELECT 1 AS ok FROM alunos WHERE id = ? AND idunidade = ?', id, unit) !== undefined;
-}
-
 interface DiaRow {
   id: number;
   hora_inicio: string;

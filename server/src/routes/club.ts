@@ -3,6 +3,7 @@ import { calls, routeOf, type Recusa } from '../../../contract/calls.ts';
 import type { EmpresaClube, TotalDesconto } from '../../../contract/clube.ts';
 import { localDate, localDateTime, type Clock } from '../clock.ts';
 import type { Db } from '../db/index.ts';
+import { contaDaUnidade } from './members.ts';
 import { pathId } from './params.ts';
 
 export interface ClubDeps {
@@ -69,8 +70,6 @@ export function registrarCompra(db: Db, c: Compra, quando: Date): boolean {
 /** The benefits club: a unit's partners, a member's purchases and what they saved this month. */
 export function clubRoutes({ db, now }: ClubDeps): Hono {
   const app = new Hono();
-  const membro = (conta: number, unidade: number): boolean =>
-    db.first('SELECT 1 AS ok FROM contas WHERE id = ? AND idunidade = ?', conta, unidade) !== undefined;
 
   app.get(routeOf(calls.listarEmpresasClube), (c) => {
     const unidade = pathId(c.req.param('unidade'));
@@ -83,15 +82,14 @@ export function clubRoutes({ db, now }: ClubDeps): Hono {
   });
 
   app.get(routeOf(calls.listarTotalDesconto), (c) => {
-    const unidade = pathId(c.req.param('unidade'));
-    const conta = pathId(c.req.param('aluno'));
-    if (conta === null || unidade === null || !membro(conta, unidade)) return c.json<TotalDesconto[]>([]);
+    const m = contaDaUnidade(db, c.req.param('aluno'), c.req.param('unidade'));
+    if (!m) return c.json<TotalDesconto[]>([]);
     const [desde, ate] = mesDe(now());
     const row = db.first<{ centavos: number }>(
       `SELECT COALESCE(SUM(desconto_centavos), 0) AS centavos FROM clube_compras
         WHERE idconta = ? AND idunidade = ? AND dtcompra >= ? AND dtcompra < ?`,
-      conta,
-      unidade,
+      m.conta,
+      m.unidade,
       desde,
       ate,
     );
@@ -99,13 +97,12 @@ export function clubRoutes({ db, now }: ClubDeps): Hono {
   });
 
   app.get(routeOf(calls.gravarCompra), (c) => {
-    const unidade = pathId(c.req.param('unidade'));
-    const conta = pathId(c.req.param('aluno'));
     const empresa = pathId(c.req.param('empresa'));
     const valor = centavosDe(c.req.param('valor') ?? '');
     if (valor === null || valor <= 0) return c.json<Recusa>(VALOR_INVALIDO, 400);
-    if (conta === null || unidade === null || empresa === null || !membro(conta, unidade)) return c.json<Recusa>(COMPRA_INVALIDA, 400);
-    if (!registrarCompra(db, { idconta: conta, idunidade: unidade, idempresa: empresa, valorCentavos: valor }, now())) {
+    const m = contaDaUnidade(db, c.req.param('aluno'), c.req.param('unidade'));
+    if (!m || empresa === null) return c.json<Recusa>(COMPRA_INVALIDA, 400);
+    if (!registrarCompra(db, { idconta: m.conta, idunidade: m.unidade, idempresa: empresa, valorCentavos: valor }, now())) {
       return c.json<Recusa>(COMPRA_INVALIDA, 400);
     }
     return c.json({ status: 'success' });

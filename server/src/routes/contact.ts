@@ -1,8 +1,9 @@
 import { Hono } from 'hono';
 import { calls, routeOf, type Recusa } from '../../../contract/calls.ts';
 import type { MensagemAluno, ResultadoSentimento } from '../../../contract/clube.ts';
-import { localDate, localDateTime, type Clock } from '../clock.ts';
+import { brDateTime, localDate, localDateTime, type Clock } from '../clock.ts';
 import type { Db } from '../db/index.ts';
+import { contaDaUnidade } from './members.ts';
 import { ampArgs, field, jsonBody, pathId } from './params.ts';
 
 export interface ContactDeps {
@@ -27,24 +28,13 @@ interface MensagemRow {
   lida: string;
 }
 
-/** YYYY-MM-DD HH:MM:SS as DD/MM/YYYY HH:MM. */
-const dataBr = (dt: string) => `${dt.slice(8, 10)}/${dt.slice(5, 7)}/${dt.slice(0, 4)} ${dt.slice(11, 16)}`;
-
 /** What a member tells the gym: today's mood, a written message, and the messages the gym sent back. */
 export function contactRoutes({ db, now }: ContactDeps): Hono {
   const app = new Hono();
 
-  /** The member (a kiosk account) and unit two values name, or null when the account is not one of that unit. */
-  const membroOf = (conta: string, unidade: string): { conta: number; unidade: number } | null => {
-    const c = pathId(conta);
-    const u = pathId(unidade);
-    if (c === null || u === null) return null;
-    return db.first('SELECT 1 AS ok FROM contas WHERE id = ? AND idunidade = ?', c, u) ? { conta: c, unidade: u } : null;
-  };
-
   app.get(routeOf(calls.gravarSentimento), (c) => {
     const a = ampArgs(c.req.url, calls.gravarSentimento.params);
-    const m = membroOf(a.id ?? '', a.unidade ?? '');
+    const m = contaDaUnidade(db, a.id, a.unidade);
     const sentimento = pathId(a.idsentimento);
     if (!m || sentimento === null || sentimento < 1 || sentimento > 5) return c.json<Recusa>(INVALIDO, 400);
     const agora = now();
@@ -63,7 +53,7 @@ export function contactRoutes({ db, now }: ContactDeps): Hono {
 
   app.post(routeOf(calls.enviarcontato), async (c) => {
     const body = await jsonBody(c.req);
-    const m = membroOf(field(body, 'idaluno'), field(body, 'unidade'));
+    const m = contaDaUnidade(db, field(body, 'idaluno'), field(body, 'unidade'));
     const mensagem = field(body, 'mensagem').trim();
     if (!m || mensagem === '' || mensagem.length > MENSAGEM_MAX) return c.json<Recusa>(INVALIDO, 400);
     db.run(
@@ -80,7 +70,7 @@ export function contactRoutes({ db, now }: ContactDeps): Hono {
 
   app.post(routeOf(calls['listarMensagem.php']), async (c) => {
     const body = await jsonBody(c.req);
-    const m = membroOf(field(body, 'idaluno'), field(body, 'idunidade'));
+    const m = contaDaUnidade(db, field(body, 'idaluno'), field(body, 'idunidade'));
     if (!m) return c.json<MensagemAluno[]>([]);
     const rows = db.all<MensagemRow>(
       `SELECT nrlancamento, remetente, texto, enviada_em, lida FROM mensagens_aluno
@@ -89,13 +79,13 @@ export function contactRoutes({ db, now }: ContactDeps): Hono {
       m.unidade,
     );
     return c.json<MensagemAluno[]>(
-      rows.map((r) => ({ NRLANCAMENTO: r.nrlancamento, NMREMETENTE: r.remetente, DSMENSAGEM: r.texto, DTMENSAGEM: dataBr(r.enviada_em), STMENSAGEM: r.lida })),
+      rows.map((r) => ({ NRLANCAMENTO: r.nrlancamento, NMREMETENTE: r.remetente, DSMENSAGEM: r.texto, DTMENSAGEM: brDateTime(r.enviada_em), STMENSAGEM: r.lida })),
     );
   });
 
   app.get(routeOf(calls.atualizaMensagem), (c) => {
     const a = ampArgs(c.req.url, calls.atualizaMensagem.params);
-    const m = membroOf(a.id ?? '', a.unidade ?? '');
+    const m = contaDaUnidade(db, a.id, a.unidade);
     const nr = pathId(a.nrLancamento);
     if (!m || nr === null || a.stMensagem !== 'S') return c.json<Recusa>(INVALIDO, 400);
     const { changes } = db.run("UPDATE mensagens_aluno SET lida = 'S' WHERE nrlancamento = ? AND idconta = ? AND idunidade = ?", nr, m.conta, m.unidade);

@@ -1,11 +1,11 @@
 import { Hono } from 'hono';
 import { calls, routeOf, type Calendario, type DiaCalendario, type Tonelagem } from '../../../contract/calls.ts';
+import { two } from '../clock.ts';
 import type { Db } from '../db/index.ts';
 import { pathId } from './params.ts';
 
 const MESES = ['JANEIRO', 'FEVEREIRO', 'MARÇO', 'ABRIL', 'MAIO', 'JUNHO', 'JULHO', 'AGOSTO', 'SETEMBRO', 'OUTUBRO', 'NOVEMBRO', 'DEZEMBRO'];
 const DIAS = ['D', 'S', 'T', 'Q', 'Q', 'S', 'S'];
-const two = (n: number) => String(n).padStart(2, '0');
 
 /** The month as weeks from Sunday, the attendance days marked; blank cells before the 1st and after the last. */
 export function calendario(ano: number, mes: number, presentes: ReadonlySet<number>): Calendario {

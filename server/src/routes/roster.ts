@@ -13,6 +13,7 @@ import { localDate, localDateTime, localTime, type Clock } from '../clock.ts';
 import type { Db } from '../db/index.ts';
 import { containsPattern, searchKey } from '../search.ts';
 import { DEFAULT_AVATAR_PATH } from './auth.ts';
+import { alunoDaUnidade } from './members.ts';
 import { field, jsonBody, pathId } from './params.ts';
 
 export interface RosterDeps {
@@ -55,14 +56,6 @@ interface TreinoRow {
 export function rosterRoutes({ db, publicUrl, now }: RosterDeps): Hono {
   const app = new Hono();
   const defaultAvatar = defaultAvatarUrl(publicUrl);
-
-  /** The student's id when it is one of the unit's students, else null. */
-  const alunoOf = (aluno: string | undefined, unidade: string | undefined): number | null => {
-    const id = pathId(aluno);
-    const unit = pathId(unidade);
-    if (id === null || unit === null) return null;
-    return db.first<{ id: number }>('SELECT id FROM alunos WHERE id = ? AND idunidade = ?', id, unit)?.id ?? null;
-  };
 
   app.get(routeOf(calls.getClientesTotem), (c) => {
     const unit = pathId(c.req.param('unidade'));
@@ -109,7 +102,7 @@ export function rosterRoutes({ db, publicUrl, now }: RosterDeps): Hono {
   app.on('GET', [buscaBare + '/', buscaBare], (c) => c.json<AlunoBusca[]>([]));
 
   app.get(routeOf(calls.enviaClienteTotem), (c) => {
-    const id = alunoOf(c.req.param('aluno'), c.req.param('unidade'));
+    const id = alunoDaUnidade(db, c.req.param('aluno'), c.req.param('unidade'));
     if (id === null) return c.json<StatusReply>({ status: 'error' });
     db.run('INSERT INTO totem_alunos (idunidade, idaluno) SELECT idunidade, id FROM alunos WHERE id = ? ON CONFLICT (idunidade, idaluno) DO NOTHING', id);
     return c.json<StatusReply>({ status: 'success' });
@@ -125,7 +118,7 @@ export function rosterRoutes({ db, publicUrl, now }: RosterDeps): Hono {
   });
 
   app.get(routeOf(calls.temProcessosAluno), (c) => {
-    const id = alunoOf(c.req.param('aluno'), c.req.param('unidade'));
+    const id = alunoDaUnidade(db, c.req.param('aluno'), c.req.param('unidade'));
     if (id === null) return c.json<ProcessosReply>({ total: 0, result: [] });
     const today = localDate(now());
     // Whole days between two dates: julianday of a bare date is a whole number.
@@ -150,7 +143,7 @@ export function rosterRoutes({ db, publicUrl, now }: RosterDeps): Hono {
   });
 
   app.get(routeOf(calls.atualizaUpdateAt), (c) => {
-    const id = alunoOf(c.req.param('aluno'), c.req.param('unidade'));
+    const id = alunoDaUnidade(db, c.req.param('aluno'), c.req.param('unidade'));
     if (id === null) return c.json<StatusReply>({ status: 'error' });
     db.run('UPDATE alunos SET updated_at = ? WHERE id = ?', localDateTime(now()), id);
     return c.json<StatusReply>({ status: 'success' });

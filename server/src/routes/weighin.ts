@@ -6,8 +6,9 @@ import { mkdirSync, rmSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { calls, routeOf, type Recusa, type StatusReply } from '../../../contract/calls.ts';
 import type { RegistroPesagem, ResultadoPesagem } from '../../../contract/pesagem.ts';
-import { localDateTime, type Clock } from '../clock.ts';
+import { brDate, localDateTime, type Clock } from '../clock.ts';
 import type { Db } from '../db/index.ts';
+import { contaDaUnidade, type Membro } from './members.ts';
 import { field, jsonBody, pathId } from './params.ts';
 
 export interface WeighinDeps {
@@ -47,42 +48,40 @@ function extensaoOf(bytes: Buffer): 'jpg' | 'png' | null {
   return null;
 }
 
-/** YYYY-MM-DD HH:MM:SS as DD/MM/YYYY. */
-const dataBr = (dt: string) => `${dt.slice(8, 10)}/${dt.slice(5, 7)}/${dt.slice(0, 4)}`;
-
 /** Base64 in its plain alphabet, padded, as the kiosk's camera gives it (one flat pattern: the text runs to megabytes). */
 const base64Valido = (t: string) => t.length % 4 === 0 && /^[A-Za-z0-9+/]*={0,2}$/.test(t);
 
 /** A member's weigh-in photo log: list, register a weight, upload its photo, delete one. */
 export function weighinRoutes({ db, now, dataDir, unidade }: WeighinDeps): Hono {
   const app = new Hono();
-  const membro = (conta: number | null, unit: number | null) =>
-    conta !== null && unit === unidade && db.first('SELECT 1 AS ok FROM contas WHERE id = ? AND idunidade = ?', conta, unit) !== undefined;
+  /** The member two ids name, when the account is one of the unit this API account serves. */
+  const membroOf = (conta: string | undefined, unit: string | undefined): Membro | null => {
+    const m = contaDaUnidade(db, conta, unit);
+    return m?.unidade === unidade ? m : null;
+  };
 
   app.get(routeOf(calls.listarFotoPesagem), (c) => {
-    const conta = pathId(c.req.param('aluno'));
-    const unit = pathId(c.req.param('unidade'));
-    if (!membro(conta, unit)) return c.json<RegistroPesagem[]>([]);
+    const m = membroOf(c.req.param('aluno'), c.req.param('unidade'));
+    if (!m) return c.json<RegistroPesagem[]>([]);
     const rows = db.all<{ id: number; dt_cadastro: string; foto: string | null; peso: string }>(
       'SELECT id, dt_cadastro, foto, peso FROM pesagens WHERE idconta = ? AND idunidade = ? ORDER BY dt_cadastro DESC, id DESC',
-      conta,
-      unit,
+      m.conta,
+      m.unidade,
     );
-    return c.json<RegistroPesagem[]>(rows.map((r) => ({ id: r.id, dt_cadastro: dataBr(r.dt_cadastro), user_foto: r.foto ?? '', user_peso: r.peso })));
+    return c.json<RegistroPesagem[]>(rows.map((r) => ({ id: r.id, dt_cadastro: brDate(r.dt_cadastro), user_foto: r.foto ?? '', user_peso: r.peso })));
   });
 
   // The weight is typed by the member and may be empty: its segment may be too.
   app.get(routeOf(calls.gravarFotoPesagem).replace(':peso', ':peso{[^/]*}'), (c) => {
-    const conta = pathId(c.req.param('aluno'));
-    const unit = pathId(c.req.param('unidade'));
     if (c.req.param('foto') !== 'foto' || c.req.param('tipo') !== '1') return c.json(recusa('Registro inválido.'));
-    if (!membro(conta, unit)) return c.json(recusa('Cadastro não encontrado nesta unidade.'));
+    const m = membroOf(c.req.param('aluno'), c.req.param('unidade'));
+    if (!m) return c.json(recusa('Cadastro não encontrado nesta unidade.'));
     const peso = pesoOf(c.req.param('peso') ?? '');
     if ('recusa' in peso) return c.json(recusa(peso.recusa));
     const { lastInsertRowid } = db.run(
       'INSERT INTO pesagens (idconta, idunidade, tipo, peso, dt_cadastro) VALUES (?, ?, 1, ?, ?)',
-      conta,
-      unit,
+      m.conta,
+      m.unidade,
       peso.peso,
       localDateTime(now()),
     );
@@ -95,19 +94,18 @@ export function weighinRoutes({ db, now, dataDir, unidade }: WeighinDeps): Hono 
     bodyLimit({ maxSize: Math.ceil((FOTO_MAX_BYTES * 4) / 3) + 4096, onError: (c) => c.json<Recusa>(erro('Foto grande demais.'), 413) }),
     async (c) => {
       const body = await jsonBody(c.req);
-      const conta = pathId(field(body, 'user_id'));
-      const unit = pathId(field(body, 'user_unidade'));
       const base64 = field(body, 'user_foto');
       if (field(body, 'user_tipo') !== '1' || !base64Valido(base64)) return c.json<Recusa>(erro('Foto inválida.'), 400);
-      if (!membro(conta, unit)) return c.json<Recusa>(erro('Cadastro não encontrado nesta unidade.'), 400);
+      const m = membroOf(field(body, 'user_id'), field(body, 'user_unidade'));
+      if (!m) return c.json<Recusa>(erro('Cadastro não encontrado nesta unidade.'), 400);
       const bytes = Buffer.from(base64, 'base64');
       if (bytes.length > FOTO_MAX_BYTES) return c.json<Recusa>(erro('Foto grande demais.'), 413);
       const extensao = extensaoOf(bytes);
       if (!extensao) return c.json<Recusa>(erro('A foto deve ser JPEG ou PNG.'), 415);
       const pendente = db.first<{ id: number }>(
         'SELECT id FROM pesagens WHERE idconta = ? AND idunidade = ? AND foto IS NULL ORDER BY dt_cadastro DESC, id DESC LIMIT 1',
-        conta,
-        unit,
+        m.conta,
+        m.unidade,
       );
       if (!pendente) return c.json<Recusa>(erro('Nenhuma pesagem aguardando foto.'), 409);
       // The name is the server's own: nothing of the request reaches the file system's paths.

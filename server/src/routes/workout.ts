@@ -8,7 +8,7 @@ import {
   type ResultadoTreino,
   type StatusReply,
 } from '../../../contract/calls.ts';
-import { localDate, localDateTime, parseLocalDateTime, type Clock } from '../clock.ts';
+import { localDate, localDateTime, parseLocalDateTime, two, type Clock } from '../clock.ts';
 import type { Db } from '../db/index.ts';
 import { field, jsonBody, pathId } from './params.ts';
 
@@ -21,8 +21,6 @@ export const MENSAGEM_NO_TEMPO = 'Parabéns! Treino concluído dentro do tempo p
 
 // The kiosk keeps its state on a non-2xx answer, which is right for a write that was refused.
 const NAO_ENCONTRADO: Recusa = { error: 'error', msg: 'Treino não encontrado.' };
-
-const two = (n: number) => String(n).padStart(2, '0');
 
 /** Seconds as HH:MM:SS; hours go past 24 rather than wrapping into days. */
 export function hms(total: number): string {

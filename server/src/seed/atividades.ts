@@ -1,7 +1,7 @@
-import { addDays } from '../clock.ts';
 import type { Db } from '../db/index.ts';
 import { ATIVIDADE, registrarAtividade } from '../routes/activities.ts';
 import { DEMO_ALUNOS } from './alunos.ts';
+import { naHora } from './horario.ts';
 
 type Prescrita = typeof ATIVIDADE.natacao | typeof ATIVIDADE.cross | typeof ATIVIDADE.corrida | typeof ATIVIDADE.ciclismo;
 
@@ -71,18 +71,11 @@ function seedPrescricoes(db: Db, idunidade: number): void {
   }
 }
 
-const naHora = (today: Date, diasAtras: number, hora: number, minuto: number) => {
-  const dia = addDays(today, -diasAtras);
-  return new Date(dia.getFullYear(), dia.getMonth(), dia.getDate(), hora, minuto);
-};
-
 export function seedAtividades(db: Db, idunidade: number, today: Date): void {
   seedPrescricoes(db, idunidade);
   for (const [idaluno, idatividade, diasAtras, hora, minuto, qtatividade] of DEMO_REGISTROS) {
-    const quando = naHora(today, diasAtras, hora, minuto);
-    registrarAtividade(db, { idaluno, idunidade, idatividade, qtatividade, stmovatividade: 'F' }, quando);
+    registrarAtividade(db, { idaluno, idunidade, idatividade, qtatividade, stmovatividade: 'F' }, naHora(today, diasAtras, hora, minuto));
   }
   const { idaluno, idatividade, diasAtras, hora, minuto } = DEMO_ATIVIDADE_ABERTA;
-  const quando = naHora(today, diasAtras, hora, minuto);
-  registrarAtividade(db, { idaluno, idunidade, idatividade, qtatividade: '0', stmovatividade: 'A' }, quando);
+  registrarAtividade(db, { idaluno, idunidade, idatividade, qtatividade: '0', stmovatividade: 'A' }, naHora(today, diasAtras, hora, minuto));
 }

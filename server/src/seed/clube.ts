@@ -1,6 +1,7 @@
 import { localDateTime } from '../clock.ts';
 import type { Db } from '../db/index.ts';
 import { registrarCompra } from '../routes/club.ts';
+import { naHora } from './horario.ts';
 
 type Empresa = readonly [id: number, nmempresa: string, nmsegmento: string, logo: string, percdesconto: number];
 
@@ -51,14 +52,13 @@ export function seedClube(db: Db, idunidade: number, idconta: number, today: Dat
     registrarCompra(db, { idconta, idunidade, idempresa, valorCentavos }, quando);
   }
   for (const [remetente, texto, diasAtras, hora, lida] of DEMO_MENSAGENS) {
-    const quando = new Date(today.getFullYear(), today.getMonth(), today.getDate() - diasAtras, hora, 0);
     db.run(
       'INSERT INTO mensagens_aluno (idconta, idunidade, remetente, texto, enviada_em, lida) VALUES (?, ?, ?, ?, ?, ?)',
       idconta,
       idunidade,
       remetente,
       texto,
-      localDateTime(quando),
+      localDateTime(naHora(today, diasAtras, hora)),
       lida,
     );
   }

@@ -1,5 +1,6 @@
-import { addDays, localDateTime } from '../clock.ts';
+import { localDateTime } from '../clock.ts';
 import type { Db } from '../db/index.ts';
+import { naHora } from './horario.ts';
 
 type Pesagem = readonly [diasAtras: number, peso: string, foto: string];
 
@@ -12,15 +13,13 @@ export const DEMO_PESAGENS: readonly Pesagem[] = [
 
 export function seedPesagens(db: Db, idconta: number, idunidade: number, today: Date): void {
   for (const [diasAtras, peso, foto] of DEMO_PESAGENS) {
-    const dia = addDays(today, -diasAtras);
-    const quando = new Date(dia.getFullYear(), dia.getMonth(), dia.getDate(), 7, 30);
     db.run(
       'INSERT INTO pesagens (idconta, idunidade, tipo, peso, foto, dt_cadastro) VALUES (?, ?, 1, ?, ?, ?)',
       idconta,
       idunidade,
       peso,
       foto,
-      localDateTime(quando),
+      localDateTime(naHora(today, diasAtras, 7, 30)),
     );
   }
 }

@@ -1,7 +1,9 @@
 import { addDays, localDate } from '../clock.ts';
 import type { Db } from '../db/index.ts';
 
-type Dia = 'dom' | 'seg' | 'ter' | 'qua' | 'qui' | 'sex' | 'sab';
+/** The day columns of psa_semanal, in their order. */
+const DIAS = ['dom', 'seg', 'ter', 'qua', 'qui', 'sex', 'sab'] as const;
+type Dia = (typeof DIAS)[number];
 type Linha = Partial<Record<Dia, readonly [atividade: string, hora: string]>>;
 
 /** The member's week, line by line (mornings, midday, evenings), the weekend free. */
@@ -36,7 +38,7 @@ export function seedPlanos(db: Db, idunidade: number, idmembro: number, today: D
       idmembro,
       idunidade,
       ordem + 1,
-      ...(['dom', 'seg', 'ter', 'qua', 'qui', 'sex', 'sab'] as const).flatMap((d) => v(d)),
+      ...DIAS.flatMap((d) => v(d)),
     );
   });
   let dia = addDays(today, 1);

@@ -1,8 +1,9 @@
-import { addDays, localDateTime } from '../clock.ts';
+import { localDateTime } from '../clock.ts';
 import type { Db } from '../db/index.ts';
 import { fecharSessao, hms } from '../routes/workout.ts';
 import { searchKey } from '../search.ts';
 import { DEMO_ALUNOS } from './alunos.ts';
+import { naHora } from './horario.ts';
 
 type Exercicio = readonly [nome: string, series: number, repeticoes: string, carga: number, intervalo: string, grupo?: number];
 
@@ -206,8 +207,7 @@ function seedHistorico(db: Db, idunidade: number, today: Date): void {
       if (!ficha) return;
       const [letra, modelo] = ficha;
       n++;
-      const dia = addDays(today, -dias);
-      const inicio = new Date(dia.getFullYear(), dia.getMonth(), dia.getDate(), [7, 18, 12, 19][n % 4] ?? 7, (n * 13) % 60);
+      const inicio = naHora(today, dias, [7, 18, 12, 19][n % 4] ?? 7, (n * 13) % 60);
       const sessaoId = abrirSessao(db, idaluno, idunidade, letra, inicio);
       registrarSeries(db, sessaoId, idaluno, letra, inicio);
       const previsto = Number(modelo.tempo.slice(0, 2));
@@ -218,8 +218,7 @@ function seedHistorico(db: Db, idunidade: number, today: Date): void {
     });
   }
   const { idaluno, letra, diasAtras, hora, minuto } = DEMO_ABERTA;
-  const dia = addDays(today, -diasAtras);
-  const inicio = new Date(dia.getFullYear(), dia.getMonth(), dia.getDate(), hora, minuto);
+  const inicio = naHora(today, diasAtras, hora, minuto);
   const sessaoId = abrirSessao(db, idaluno, idunidade, letra, inicio);
   registrarSeries(db, sessaoId, idaluno, letra, inicio, 2);
 }

@@ -1,6 +1,6 @@
 import type { Id } from '../../../../contract/calls';
 import type { MessagePart } from '../../platform/dialogs/port';
-import { id, list, text } from '../../shell/read';
+import { field, id, list, text } from '../../shell/read';
 import type { ScreenContext } from '../../shell/screen';
 import { pictureOf } from '../pictures';
 
@@ -34,7 +34,7 @@ export class treino_selecaoController {
       .filter((m) => text(m, 'stmenuapp') === 'S')
       .map((m) => {
         const nome = text(m, 'nmatividade');
-        return { nome, picture: pictureOf(nome), linkapp: (m as Record<string, unknown>)['linkapp'] };
+        return { nome, picture: pictureOf(nome), linkapp: field(m, 'linkapp') };
       });
   }
 
@@ -54,7 +54,7 @@ export class treino_selecaoController {
 
   /** Two removals, 900 ms apart, the second for the student last chosen on the roster. */
   private removeDoTotem(): void {
-    const unidade = id(this.ctx.auth.unidadeDados(), 'id') ?? '';
+    const unidade = this.unidade ?? '';
     const segundo = this.ctx.keys.text('idaluno_ativo') ?? '';
     this.ctx.api.call('deleteClienteTotem', { aluno: this.idaluno, unidade });
     this.ctx.later(SECOND_REMOVAL_MS, () => {

@@ -63,7 +63,7 @@ export class AulasSelecao {
       const n = a['n_reservas'];
       const selecionou = text(a, 'selecionou');
       const vagas = typeof n === 'number' || typeof n === 'string' ? Number(n) : undefined;
-      const marca: Marca = vagas === undefined || Number.isNaN(vagas) ? null : vagas < 1 ? 'check-Nok' : selecionou === 'S' ? 'check-ok' : 'check-Nok';
+      const marca: Marca = vagas === undefined || Number.isNaN(vagas) ? null : vagas >= 1 && selecionou === 'S' ? 'check-ok' : 'check-Nok';
       return {
         id: id(a, 'id'),
         hora: text(a, 'hora_inicio').slice(0, 5),

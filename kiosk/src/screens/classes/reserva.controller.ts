@@ -29,7 +29,6 @@ export interface LinhaParticipante {
 /** One class on one weekday: its places, who reserved, reserving, and answering the confirmation notice. */
 export class AulaReserva {
   readonly idaluno: Id;
-  readonly meuid: Id;
   readonly unidade: Id | undefined;
   readonly idgfm: Id;
   readonly diaAba: string;
@@ -48,7 +47,6 @@ export class AulaReserva {
   ) {
     const o = ctx.options;
     this.idaluno = (o['idaluno'] as Id | undefined) ?? ctx.app.idaluno;
-    this.meuid = this.idaluno;
     this.unidade = id(ctx.auth.unidadeDados(), 'id');
     this.idgfm = (o['idgfm'] as Id | undefined) ?? '';
     this.diaAba = String(o['diaAba'] ?? '');
@@ -97,7 +95,7 @@ export class AulaReserva {
         name: text(r, 'name'),
         picture: avatar === '' ? DEFAULT_USER_PICTURE : `${this.ctx.settings.urlApi}/uploads/avatars/${encodeURIComponent(avatar)}`,
         // Ids given as text and as number name the same student here.
-        minha: String(id(r, 'idaluno')) === String(this.meuid),
+        minha: String(id(r, 'idaluno')) === String(this.idaluno),
       };
     });
   }

@@ -58,7 +58,8 @@ const EMPRESAS = [
   { id: 13, nmempresa: 'Café Grão Fino', nmsegmento: 'Cafeteria', dsurlminiatura: '', percdesconto: 5 },
 ];
 
-async function open(routes: Record<string, Route> = {}): Promise<Kiosk> {
+/** Opens the club; with `hold`, its requests wait until the test releases them. */
+async function open(routes: Record<string, Route> = {}, hold = false): Promise<Kiosk> {
   const k = await bootKiosk({
     server: fakeServer({
       '/api/getClientesTotem/': () => ({ totem: [], processos: 0 }),
@@ -69,6 +70,7 @@ async function open(routes: Record<string, Route> = {}): Promise<Kiosk> {
     }),
     keys: { userLogado: JSON.stringify(conta) },
   });
+  k.http.hold = hold;
   k.shell.funnel.run(() => k.shell.nav.push('clube_vantagens'));
   await k.advance(400);
   return k;
@@ -93,17 +95,7 @@ async function keys(k: Kiosk, typed: string) {
 
 describe('benefits club', () => {
   it('asks for partners and total at once for the session member, "R$ 00,00" until the total arrives', async () => {
-    const k = await bootKiosk({
-      server: fakeServer({
-        '/api/getClientesTotem/': () => ({ totem: [], processos: 0 }),
-        '/api/listarEmpresasClube/': () => EMPRESAS,
-        '/api/listarTotalDesconto/': () => [{ total: '1234.5' }],
-      }),
-      keys: { userLogado: JSON.stringify(conta) },
-    });
-    k.http.hold = true;
-    k.shell.funnel.run(() => k.shell.nav.push('clube_vantagens'));
-    await k.advance(400);
+    const k = await open({ '/api/listarTotalDesconto/': () => [{ total: '1234.5' }] }, true);
     expect(k.http.held.map((h) => h.req.url)).toEqual([`${settings.url_api}listarEmpresasClube/3`, `${settings.url_api}listarTotalDesconto/3/7`]);
     expect(top().querySelector('.club-month')?.textContent).toBe('DEZEMBRO');
     expect(total()).toBe('R$ 00,00');

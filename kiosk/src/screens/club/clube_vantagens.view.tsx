@@ -69,14 +69,16 @@ function Empresa({ c, e, index }: { c: ClubeVantagensCTR; e: LinhaEmpresa; index
           <div class="club-panel-cell">
             <span class="club-panel-label">Desconto</span>
             {c.mostrar_desconto !== '' ? (
-              <button type="button" class="club-discount" onClick={tap(() => c.gravarCompra(e.id))}>
-                <CircleCheck aria-hidden="true" />
-                <span>R$ {c.mostrar_desconto}</span>
-              </button>
+              <>
+                <button type="button" class="club-discount" onClick={tap(() => c.gravarCompra(e.id))}>
+                  <CircleCheck aria-hidden="true" />
+                  <span>R$ {c.mostrar_desconto}</span>
+                </button>
+                <small class="club-hint">Toque no desconto para registrar a compra</small>
+              </>
             ) : (
               <span class="club-discount-empty">Digite o valor da compra</span>
             )}
-            {c.mostrar_desconto !== '' && <small class="club-hint">Toque no desconto para registrar a compra</small>}
           </div>
         </div>
       )}

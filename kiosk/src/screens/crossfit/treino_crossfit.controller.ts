@@ -1,8 +1,8 @@
 import type { Id } from '../../../../contract/calls';
 import { stopwatchText } from '../../clocks/time';
-import { id, list, text } from '../../shell/read';
+import { id } from '../../shell/read';
 import type { ScreenContext } from '../../shell/screen';
-import type { LinhaHistorico } from '../distance/distancia.controller';
+import { linhasHistorico, pedirHistorico, pedirPrescricao, registrarAtividade, type AlunoDoLog, type LinhaHistorico } from '../distance/atividade';
 import { meuServico } from '../distance/meuServico';
 
 export type EstadoCross = 'idle' | 'running' | 'stopped';
@@ -12,7 +12,7 @@ const MILI_DELAY_MS = 1000;
 const two = (n: number) => String(n).padStart(2, '0');
 
 /** The cross-training screen `treino_crossfit`: a timed workout on the process-wide stopwatch, and its log. */
-export class CrossfitCtr {
+export class CrossfitCtr implements AlunoDoLog {
   readonly nomeAluno: string;
   readonly idaluno: Id;
   readonly unidade: Id | undefined;
@@ -58,24 +58,19 @@ export class CrossfitCtr {
   }
 
   get historico(): LinhaHistorico[] {
-    return this.listHistorico.map((h) => ({ dia: `${text(h, 'DIASEMANA')}.`, data: text(h, 'DTREGISTRO'), quantidade: text(h, 'QTATIVIDADE') }));
+    return linhasHistorico(this.listHistorico, '');
   }
 
   inicio(): void {
-    this.ctx.api.call('prescricaoCalendario', { atividade: 'cross', aluno: this.idaluno }, (reply) => {
-      const primeira = list(reply)[0];
-      this.dsprescricaocross = primeira === undefined ? 'OFF' : text(primeira, 'desc_prescricao');
-    });
-    this.ctx.api.call('listarHistoricoAtividade', { idaluno: this.idaluno, idunidade: this.unidade ?? '', idatividade: String(CROSS) }, (reply) => {
-      this.listHistorico = list(reply);
-    });
+    pedirPrescricao(this.ctx, 'cross', this.idaluno, 'OFF', (texto) => (this.dsprescricaocross = texto));
+    pedirHistorico(this.ctx, this, CROSS, (lista) => (this.listHistorico = lista));
   }
 
   /** "INICIAR" and "CONTINUAR": the time goes on from where it stood. */
   inicio_treino(): void {
     this.estado = 'running';
     this.ctx.app.treinoIniciadoCross = true;
-    this.registrar(0, 'A', () => {
+    registrarAtividade(this.ctx, this, CROSS, 0, 'A', () => {
       this.ctx.clocks.miliCounter();
       this.ctx.clocks.startCronometro();
     });
@@ -117,21 +112,15 @@ export class CrossfitCtr {
       this.ctx.dialogs.alert({ title: 'Opss...', message: 'Seu tempo tem que ser maior que 0.', button: 'OK' });
       return;
     }
-    this.registrar(this.tempo_cronometro, 'F', () => {
+    registrarAtividade(this.ctx, this, tipo, this.tempo_cronometro, 'F', () => {
       this.inicio();
       this.zerar();
       this.ctx.app.treinoIniciadoCross = false;
-      this.estado = 'idle';
       this.efeitos.historicoListEfeito();
-    }, tipo);
+    });
   }
 
   voltar(): void {
     this.ctx.nav.pop();
-  }
-
-  private registrar(qtatividade: number | string, stmovatividade: 'A' | 'F', then: () => void, tipo = CROSS): void {
-    const body = { idaluno: this.idaluno, idunidade: this.unidade ?? '', idatividade: tipo, qtatividade, stmovatividade };
-    this.ctx.api.call('registraAtividade', body, then);
   }
 }

@@ -1,6 +1,7 @@
 import type { Id } from '../../../../contract/calls';
-import { id, list, text } from '../../shell/read';
+import { id } from '../../shell/read';
 import type { ScreenContext } from '../../shell/screen';
+import { linhasHistorico, pedirHistorico, pedirPrescricao, registrarAtividade, type AlunoDoLog, type LinhaHistorico } from './atividade';
 import { meuServico } from './meuServico';
 
 /** What sets the three distance logs apart. */
@@ -19,12 +20,6 @@ export interface Modo {
   readonly efeitos: boolean;
 }
 
-export interface LinhaHistorico {
-  readonly dia: string;
-  readonly data: string;
-  readonly quantidade: string;
-}
-
 /** A whole number from the start of a text (blanks and a sign allowed, stopping at the first non-digit), or NaN. */
 export function inteiroDoInicio(t: string): number {
   const m = /^\s*([+-]?\d+)/.exec(t);
@@ -37,7 +32,7 @@ export function numeroCompleto(t: string): number {
 }
 
 /** One distance log: read the prescription, log a distance, see the history. */
-export class DistanciaCtr {
+export class DistanciaCtr implements AlunoDoLog {
   readonly nomeAluno: string;
   readonly idaluno: Id;
   readonly unidade: Id | undefined;
@@ -63,19 +58,12 @@ export class DistanciaCtr {
   }
 
   get historico(): LinhaHistorico[] {
-    return this.listHistorico.map((h) => ({
-      dia: `${text(h, 'DIASEMANA')}.`,
-      data: text(h, 'DTREGISTRO'),
-      quantidade: `${text(h, 'QTATIVIDADE')}${this.modo.sufixoHistorico}`,
-    }));
+    return linhasHistorico(this.listHistorico, this.modo.sufixoHistorico);
   }
 
   inicio(): void {
     if (this.modo.recarregaPrescricao) this.prescricao();
-    const body = { idaluno: this.idaluno, idunidade: this.unidade ?? '', idatividade: String(this.modo.codigo) };
-    this.ctx.api.call('listarHistoricoAtividade', body, (reply) => {
-      this.listHistorico = list(reply);
-    });
+    pedirHistorico(this.ctx, this, this.modo.codigo, (lista) => (this.listHistorico = lista));
   }
 
   /** A tap on the field empties it for a fresh number. */
@@ -86,14 +74,6 @@ export class DistanciaCtr {
   /** When the field is left: its unit suffix, once, at the end. */
   normalizar(): void {
     this.distancia = this.distancia.replace(this.modo.sufixo, '') + this.modo.sufixo;
-  }
-
-  km(): void {
-    this.normalizar();
-  }
-
-  mts(): void {
-    this.normalizar();
   }
 
   salvar(qtd: string, tipo: number): void {
@@ -107,14 +87,7 @@ export class DistanciaCtr {
       });
       return;
     }
-    const body = {
-      idaluno: this.idaluno,
-      idunidade: this.unidade ?? '',
-      idatividade: tipo,
-      qtatividade: modo.leitura === 'inteiro' ? n : resto,
-      stmovatividade: 'F',
-    };
-    this.ctx.api.call('registraAtividade', body, () => {
+    registrarAtividade(this.ctx, this, tipo, modo.leitura === 'inteiro' ? n : resto, 'F', () => {
       this.inicio();
       this.distancia = `0${modo.sufixo}`;
       if (modo.efeitos) {
@@ -129,10 +102,7 @@ export class DistanciaCtr {
   }
 
   private prescricao(): void {
-    this.ctx.api.call('prescricaoCalendario', { atividade: this.modo.palavra, aluno: this.idaluno }, (reply) => {
-      const primeira = list(reply)[0];
-      this.dsprescricao = primeira === undefined ? this.modo.semPrescricao : text(primeira, 'desc_prescricao');
-    });
+    pedirPrescricao(this.ctx, this.modo.palavra, this.idaluno, this.modo.semPrescricao, (texto) => (this.dsprescricao = texto));
   }
 }
 

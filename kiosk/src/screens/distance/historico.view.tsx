@@ -1,4 +1,4 @@
-import type { LinhaHistorico } from './distancia.controller';
+import type { LinhaHistorico } from './atividade';
 
 /** The history of an activity, newest first as the server sends it; fades out and in when it reloads. */
 export function Historico({ linhas, troca }: { linhas: readonly LinhaHistorico[]; troca: number }) {

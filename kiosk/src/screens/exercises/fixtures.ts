@@ -1,3 +1,6 @@
+import { bootKiosk, type Kiosk } from '../../test/harness';
+import { conta, fakeServer, unidade, type Route } from '../../test/fake-server';
+
 /** A small sheet: two exercises, the second heading a super-series of one member. */
 export const exercicios = [
   {
@@ -40,3 +43,26 @@ export const serie = (agrupado: unknown, n = 3) =>
     NRLANCAMENTODIA: 9001,
     agrupado,
   }));
+
+/**
+ * Boots a signed-in kiosk and opens the exercise list, by default sheet A of workout 90 for
+ * student 7 (Ana Souza). `routes` add to or replace the sheet's own; the set list is theirs to give.
+ */
+export async function openList(
+  routes: Record<string, Route>,
+  o: { options?: Record<string, unknown>; keys?: Record<string, string> } = {},
+): Promise<Kiosk> {
+  const k = await bootKiosk({
+    server: fakeServer({
+      '/api/getClientesTotem/': () => ({ totem: [], processos: 0 }),
+      '/api/getObservacaoMedica/': () => [],
+      '/api/listarTreino/': () => exercicios,
+      ...routes,
+    }),
+    keys: { userLogado: JSON.stringify(conta), unidadeDados: JSON.stringify(unidade), ...o.keys },
+  });
+  k.shell.app.nomeAluno = 'Ana Souza';
+  k.shell.funnel.run(() => k.shell.nav.push('treino-list', o.options ?? { id_treino: 90, nome_treino: 'A', idaluno: 7 }));
+  await k.advance(1000);
+  return k;
+}

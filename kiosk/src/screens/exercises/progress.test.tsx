@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
-import { bootKiosk, type Kiosk } from '../../test/harness';
-import { conta, fakeServer, unidade, type Route } from '../../test/fake-server';
-import { exercicios, serie } from './fixtures';
+import type { Kiosk } from '../../test/harness';
+import type { Route } from '../../test/fake-server';
+import { openList, serie } from './fixtures';
 
 const dia = (d: number, presenca = 'naoveio') => ({ diacorrente: String(d), presenca });
 const mes = (titulo: string, pular: number) => ({
@@ -11,23 +11,16 @@ const mes = (titulo: string, pular: number) => ({
   pular,
 });
 
-async function open(routes: Record<string, Route> = {}, options: Record<string, unknown> = { id_treino: 90, nome_treino: 'A', idaluno: 7 }): Promise<Kiosk> {
-  const k = await bootKiosk({
-    server: fakeServer({
-      '/api/getClientesTotem/': () => ({ totem: [], processos: 0 }),
-      '/api/getObservacaoMedica/': () => [],
-      '/api/listarTreino/': () => exercicios,
+const open = (routes: Record<string, Route> = {}, options?: Record<string, unknown>): Promise<Kiosk> =>
+  openList(
+    {
       '/api/listarSeries/': () => serie(1),
       '/api/frequencia/': (req) => mes(`mês ${req.url.split('/').slice(-2).join('/')}`, 5),
       '/api/getTonelagemExercicio/': () => [],
       ...routes,
-    }),
-    keys: { userLogado: JSON.stringify(conta), unidadeDados: JSON.stringify(unidade) },
-  });
-  k.shell.funnel.run(() => k.shell.nav.push('treino-list', options));
-  await k.advance(1000);
-  return k;
-}
+    },
+    { options },
+  );
 
 const calendarCalls = (k: Kiosk) => k.requests().filter((r) => r.includes('/frequencia/')).map((r) => r.split('/api/')[1]);
 

@@ -1,9 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { memoryStorage } from '../../platform/storage/memory';
 import { Keys } from '../../shell/keys';
-import { bootKiosk } from '../../test/harness';
-import { conta, fakeServer, unidade } from '../../test/fake-server';
-import { exercicios, serie } from './fixtures';
+import { openList, serie } from './fixtures';
 import { getExercioParouJson, killCache, setCacheExercicio } from './resume-cache';
 import type { TreinoExercicioList } from './treino-list.controller';
 
@@ -38,21 +36,7 @@ describe('resume points', () => {
 
 describe('resuming on the exercise list', () => {
   const open = async (alunoToten?: unknown) => {
-    const k = await bootKiosk({
-      server: fakeServer({
-        '/api/getClientesTotem/': () => ({ totem: [], processos: 0 }),
-        '/api/getObservacaoMedica/': () => [],
-        '/api/listarTreino/': () => exercicios,
-        '/api/listarSeries/': () => serie(1),
-      }),
-      keys: {
-        userLogado: JSON.stringify(conta),
-        unidadeDados: JSON.stringify(unidade),
-        ...(alunoToten === undefined ? {} : { alunoToten: JSON.stringify(alunoToten) }),
-      },
-    });
-    k.shell.funnel.run(() => k.shell.nav.push('treino-list', { id_treino: 90, nome_treino: 'A', idaluno: 7 }));
-    await k.advance(1000);
+    const k = await openList({ '/api/listarSeries/': () => serie(1) }, { keys: alunoToten === undefined ? {} : { alunoToten: JSON.stringify(alunoToten) } });
     return { k, c: k.shell.nav.current()!.controller as TreinoExercicioList };
   };
   const seriesAsked = (k: Awaited<ReturnType<typeof open>>['k']) => k.requests().filter((r) => r.includes('listarSeries'));

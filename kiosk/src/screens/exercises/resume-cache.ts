@@ -21,8 +21,8 @@ function entries(keys: Keys): Entrada[] {
 
 const write = (keys: Keys, list: Entrada[]) => keys.setJson('alunoToten', list);
 
-/** Updates or appends the student's entry. */
-export function editarJson(keys: Keys, id_aluno: Id, id_exercicio: Id, key: number): void {
+/** Records the exercise chosen for the student: updates their entry, or appends one (creating the key). */
+export function setCacheExercicio(keys: Keys, id_aluno: Id, id_exercicio: Id, key: number): void {
   const list = entries(keys);
   const entry = list.find((e) => e.id_aluno === id_aluno);
   if (entry) {
@@ -32,12 +32,6 @@ export function editarJson(keys: Keys, id_aluno: Id, id_exercicio: Id, key: numb
     list.push({ id_aluno, id_exercicio, key });
   }
   write(keys, list);
-}
-
-/** Records the exercise chosen for the student. */
-export function setCacheExercicio(keys: Keys, id_aluno: Id, id_exercicio: Id, key: number): void {
-  if (keys.text('alunoToten') === null) write(keys, [{ id_aluno, id_exercicio, key }]);
-  else editarJson(keys, id_aluno, id_exercicio, key);
 }
 
 /** The student's recorded exercise and position, or 0 and 0. */

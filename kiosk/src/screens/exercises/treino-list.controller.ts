@@ -1,7 +1,7 @@
 import type { Id } from '../../../../contract/calls';
 import { field, id, isRecord, list, text, type Rec } from '../../shell/read';
 import type { ScreenContext } from '../../shell/screen';
-import { editarJson, getExercioParouJson, setCacheExercicio } from './resume-cache';
+import { getExercioParouJson, setCacheExercicio } from './resume-cache';
 
 /** An exercise or a super-series member, as the panel shows it. */
 export interface Exercicio {
@@ -114,7 +114,7 @@ export class TreinoExercicioList {
     ctx.api.call('listarTreino', { treino: ctx.app.id_treino, ficha: ctx.app.nome_treino }, (reply) => {
       this.exercicios = list(reply).filter(isRecord);
       this.nome_treino = ctx.app.nome_treino;
-      this.getAlunoCache();
+      this.cacheExercicio();
     });
   }
 
@@ -148,11 +148,7 @@ export class TreinoExercicioList {
   }
 
   picture(name: string, fallback: 'noexercicio.png' | 'novideo.png'): string {
-    return name === '' ? `images/${fallback}` : `${this.ctx.settings.urlApi}/uploads/exercicios/${encodeURIComponent(name)}`;
-  }
-
-  getAlunoCache(): void {
-    this.cacheExercicio();
+    return name === '' ? `images/${fallback}` : this.upload(name);
   }
 
   /** Opens the exercise to resume on: the one recorded for the student, else the first. */
@@ -163,14 +159,9 @@ export class TreinoExercicioList {
       this.carregando = true;
       return;
     }
-    const keys = this.ctx.keys;
-    if (keys.text('alunoToten') === null) {
-      this.chamaExercicio(first, 0);
-      return;
-    }
-    const parou = getExercioParouJson(keys, this.idaluno);
+    // No key or no entry reads as 0; choosing the first exercise records it.
+    const parou = getExercioParouJson(this.ctx.keys, this.idaluno);
     if (parou.id_exercicio === 0) {
-      editarJson(keys, this.idaluno, first.exercicio_id ?? 0, 0);
       this.chamaExercicio(first, 0);
       return;
     }
@@ -291,7 +282,7 @@ export class TreinoExercicioList {
     if (!ex || ex.video === '') return;
     this.videoAberto = true;
     this.ctx.later(VIDEO_SOURCE_DELAY_MS, () => {
-      if (this.videoAberto && this.escolhido === ex) this.videoSrc = `${this.ctx.settings.urlApi}/uploads/exercicios/${encodeURIComponent(ex.video)}`;
+      if (this.videoAberto && this.escolhido === ex) this.videoSrc = this.upload(ex.video);
     });
   }
 
@@ -386,6 +377,11 @@ export class TreinoExercicioList {
     this.ctx.later(VIDEO_SOURCE_DELAY_MS, () => {
       if (!this.videoAberto) this.videoSrc = '';
     });
+  }
+
+  /** The address of an exercise's picture or video on the server. */
+  private upload(name: string): string {
+    return `${this.ctx.settings.urlApi}/uploads/exercicios/${encodeURIComponent(name)}`;
   }
 
   private lineKey(k: number): string {

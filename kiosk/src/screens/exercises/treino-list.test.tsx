@@ -1,8 +1,8 @@
 import { fireEvent } from '@testing-library/preact';
 import { describe, expect, it } from 'vitest';
-import { bootKiosk, type Kiosk } from '../../test/harness';
-import { conta, fakeServer, unidade, type Route } from '../../test/fake-server';
-import { exercicios, serie } from './fixtures';
+import type { Kiosk } from '../../test/harness';
+import type { Route } from '../../test/fake-server';
+import { openList, serie } from './fixtures';
 import type { TreinoExercicioList } from './treino-list.controller';
 
 interface Lista {
@@ -10,25 +10,16 @@ interface Lista {
   c: () => TreinoExercicioList;
 }
 
-async function open(
-  routes: Record<string, Route> = {},
-  o: { options?: Record<string, unknown>; keys?: Record<string, string> } = {},
-): Promise<Lista> {
-  const k = await bootKiosk({
-    server: fakeServer({
-      '/api/getClientesTotem/': () => ({ totem: [], processos: 0 }),
-      '/api/getObservacaoMedica/': () => [],
-      '/api/listarTreino/': () => exercicios,
+async function open(routes: Record<string, Route> = {}, o: Parameters<typeof openList>[1] = {}): Promise<Lista> {
+  const k = await openList(
+    {
       '/api/listarSeries/': () => serie(0),
       '/api/agruparSeries/': () => ({ status: 'ok' }),
       '/webservice/editarSeries.php': () => ({ status: 'success' }),
       ...routes,
-    }),
-    keys: { userLogado: JSON.stringify(conta), unidadeDados: JSON.stringify(unidade), ...o.keys },
-  });
-  k.shell.app.nomeAluno = 'Ana Souza';
-  k.shell.funnel.run(() => k.shell.nav.push('treino-list', o.options ?? { id_treino: 90, nome_treino: 'A', idaluno: 7 }));
-  await k.advance(1000);
+    },
+    o,
+  );
   return { k, c: () => k.shell.nav.current()!.controller as TreinoExercicioList };
 }
 

@@ -1,5 +1,5 @@
 import type { Id } from '../../../../contract/calls';
-import { field, id, list, text } from '../../shell/read';
+import { id, list, text } from '../../shell/read';
 import type { ScreenContext } from '../../shell/screen';
 import { DEFAULT_USER_PICTURE } from '../pictures';
 
@@ -30,8 +30,8 @@ export class SentimentoController {
   setSentimento(k: number): void {
     this.ctx.api.call('gravarSentimento', { id: this.idaluno, unidade: this.idunidade, idsentimento: k }, (reply) => {
       const primeiro = list(reply)[0];
-      const erro = field(primeiro, 'IDERRO');
-      if (erro === 2 || erro === '2') {
+      // Read as text, so a code sent as number or as text is the same code.
+      if (text(primeiro, 'IDERRO') === '2') {
         this.ctx.nav.push('treino_selecao');
         return;
       }

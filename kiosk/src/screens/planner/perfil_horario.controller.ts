@@ -1,5 +1,6 @@
 import type { Id } from '../../../../contract/calls';
 import type { CalendarEvent, CalendarRange, DayCalendar } from '../../platform/calendar/port';
+import { dateValues } from '../../shell/dates';
 import { id, list, text } from '../../shell/read';
 import type { ScreenContext } from '../../shell/screen';
 
@@ -13,12 +14,8 @@ const CARREGA_MS = 280;
 const EVENTOS_MS = 300;
 const HORA_MS = 60 * 60 * 1000;
 
-const two = (n: number) => String(n).padStart(2, '0');
-
-/** YYYY-MM-DD of the local day. */
-export function dataTexto(d: Date): string {
-  return `${d.getFullYear()}-${two(d.getMonth() + 1)}-${two(d.getDate())}`;
-}
+/** YYYY-MM-DD of the local day, as the kiosk writes today's date. */
+const dataTexto = (d: Date): string => dateValues(d).data_en;
 
 /** The local moment of a YYYY-MM-DD date at an HH:MM:SS time (seconds optional), or null. */
 export function momento(data: string, hora: string): Date | null {

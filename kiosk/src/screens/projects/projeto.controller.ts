@@ -24,7 +24,6 @@ export class projetoController {
   objetivos: readonly unknown[] = [];
   etapas: readonly unknown[] = [];
   chevron_down = false;
-  chevron_right = true;
   /** The project whose stages show, while the screen is expanded. */
   aberto: Id | undefined;
   /** Counts the taps on the headers, so a reply that comes after a later tap lists nothing. */
@@ -65,7 +64,6 @@ export class projetoController {
 
   toggleCustom(): void {
     this.chevron_down = !this.chevron_down;
-    this.chevron_right = !this.chevron_down;
     if (!this.chevron_down) this.etapas = [];
   }
 

@@ -76,10 +76,6 @@ export class pesagemController {
     );
   }
 
-  grava_foto(): void {
-    this.dados_pesagem();
-  }
-
   dados_pesagem(): void {
     const imagem = this.imagem;
     if (!imagem) return;
@@ -107,7 +103,7 @@ export class pesagemController {
     const conta = this.ctx.auth.isAuthenticated();
     if (foto === null || !conta || !this.naFrente()) return;
     this.imagem = { foto, id: id(conta, 'id') ?? '', idunidade: id(conta, 'idunidade') ?? '' };
-    this.grava_foto();
+    this.dados_pesagem();
   }
 
   /** The weight goes as typed: the server judges it, and a refusal shows its own text. */

@@ -136,15 +136,19 @@ export class TreinoSelecao {
       });
       return;
     }
-    this.estado = 'Running';
     const inicio = text(aberto, 'DTINICIO').slice(11, 16);
     // Without the server's time of day, the kiosk's own clock is the best stand-in.
     const agora = text(aberto, 'HRATUAL') || horaDe(this.ctx.app.now());
     const segundos = diferencaHoras(inicio, agora, 'seg');
     clocks.tempoSomaMus = Number.isFinite(segundos) ? segundos : 0;
-    clocks.stopCronometroMus();
-    clocks.startCronometroMus();
-    clocks.miliCounterAfter(MILI_DELAY_MS);
+    this.correr();
+  }
+
+  /** Into Running: the session stopwatch goes on from its count, the hundredths a second later. */
+  private correr(): void {
+    this.estado = 'Running';
+    this.ctx.clocks.startCronometroMus();
+    this.ctx.clocks.miliCounterAfter(MILI_DELAY_MS);
   }
 
   iniciar(linha: Linha): void {
@@ -175,9 +179,7 @@ export class TreinoSelecao {
       clocks.pausas.parar(this.idaluno, { tempo_pause, contagem: clocks.tempoSomaMus, desde: now });
     } else if (this.estado === 'Paused') {
       clocks.pausas.continuar(this.idaluno, now);
-      this.estado = 'Running';
-      clocks.startCronometroMus();
-      clocks.miliCounterAfter(MILI_DELAY_MS);
+      this.correr();
     }
   }
 
@@ -204,12 +206,9 @@ export class TreinoSelecao {
   reabrir(linha: Linha): void {
     if (linha.treino_id === undefined) return;
     this.ctx.api.call('reabrirTreino', this.corpo(linha), () => {
-      const clocks = this.ctx.clocks;
       this.ctx.keys.set('treinoIniciado', 'true');
       this.ctx.keys.set('fichatreino', linha.ficha_letra);
-      this.estado = 'Running';
-      clocks.startCronometroMus();
-      clocks.miliCounterAfter(MILI_DELAY_MS);
+      this.correr();
     });
   }
 
