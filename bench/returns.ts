@@ -1,11 +1,7 @@
 import { buildServer } from '../server/src/app.ts';
 import { loadSettings } from '../server/src/settings.ts';
-import { memoryCalendar } from '../kiosk/src/platform/calendar/memory.ts';
-import { memoryChart } from '../kiosk/src/platform/chart/memory.ts';
-import { memoryDevice } from '../kiosk/src/platform/device/memory.ts';
-import { memoryDialogs } from '../kiosk/src/platform/dialogs/memory.ts';
 import type { HttpPort } from '../kiosk/src/platform/http/port.ts';
-import { memoryStorage } from '../kiosk/src/platform/storage/memory.ts';
+import { memoryPlatform } from '../kiosk/src/platform/memory.ts';
 import { manualTimers } from '../kiosk/src/platform/timers/memory.ts';
 import { registry } from '../kiosk/src/screens/registry.ts';
 import { Shell } from '../kiosk/src/shell/shell.ts';
@@ -47,7 +43,7 @@ export async function returnsToRoster(returns: number): Promise<Result> {
     url_avatar_padrao: 'http://localhost:8787/tema_assets/img/a4.jpg',
     sharePage: 'http://localhost:8787/sharer/sharer.php',
   };
-  const shell = new Shell({ http, storage: memoryStorage(), device: memoryDevice(), dialogs: memoryDialogs(), chart: memoryChart(), calendar: memoryCalendar(), timers }, settings, registry);
+  const shell = new Shell(memoryPlatform(http, timers), settings, registry);
   shell.start();
   shell.auth.login({ email: s.kioskEmail, senha: s.kioskPassword });
   await settle();

@@ -2,11 +2,11 @@ import { memoryCalendar } from './calendar/memory';
 import { memoryChart } from './chart/memory';
 import { memoryDevice } from './device/memory';
 import { memoryDialogs } from './dialogs/memory';
-import type { RecordingHttp } from './http/memory';
+import type { HttpPort } from './http/port';
 import { memoryStorage } from './storage/memory';
 import type { TimersPort } from './timers/port';
 
 /** Every port in memory, for tests and benchmarks: one place to add a port to. */
-export function memoryPlatform(http: RecordingHttp, timers: TimersPort, storage = memoryStorage()) {
+export function memoryPlatform<H extends HttpPort>(http: H, timers: TimersPort, storage = memoryStorage()) {
   return { http, storage, timers, device: memoryDevice(), dialogs: memoryDialogs(), chart: memoryChart(), calendar: memoryCalendar() };
 }

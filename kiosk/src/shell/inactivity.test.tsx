@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { bootKiosk } from '../test/harness';
-import { conta, fakeServer, loginRoutes, unidade } from '../test/fake-server';
+import { conta, fakeServer, loginRoutes, loggedInKeys } from '../test/fake-server';
 import type { PageDef, ScreenContext } from './screen';
 import { Display } from '../ui/Display';
 import { AWAY_MAX_MS } from './inactivity';
@@ -22,7 +22,6 @@ const camera: PageDef<Camera> = {
   ),
 };
 
-const loggedIn = { userLogado: JSON.stringify(conta), unidadeDados: JSON.stringify(unidade) };
 const tapScreen = (k: Awaited<ReturnType<typeof bootKiosk>>) => k.tap(/Versão/);
 
 describe('inactivity return', () => {
@@ -35,7 +34,7 @@ describe('inactivity return', () => {
   });
 
   it('pushes a fresh roster frame 20 s after the last of many taps, not before', async () => {
-    const k = await bootKiosk({ server: fakeServer(loginRoutes), keys: loggedIn });
+    const k = await bootKiosk({ server: fakeServer(loginRoutes), keys: loggedInKeys });
     await k.advance(400);
     const first = k.shell.nav.current();
     for (let t = 0; t < 60_000; t += 5000) {
@@ -68,7 +67,7 @@ describe('inactivity return', () => {
   });
 
   it('counts typing as touching: a member writing for a minute stays where they are', async () => {
-    const k = await bootKiosk({ server: fakeServer(loginRoutes), keys: loggedIn });
+    const k = await bootKiosk({ server: fakeServer(loginRoutes), keys: loggedInKeys });
     await k.advance(400);
     await k.tap('Pesquisar');
     const frame = k.shell.nav.current();
@@ -85,7 +84,7 @@ describe('inactivity return', () => {
 
   describe('while the member is in the camera, where the page sees no touch', () => {
     const open = async () => {
-      const k = await bootKiosk({ server: fakeServer(loginRoutes), keys: loggedIn, pages: { camera } });
+      const k = await bootKiosk({ server: fakeServer(loginRoutes), keys: loggedInKeys, pages: { camera } });
       await k.advance(400);
       k.shell.funnel.run(() => k.shell.nav.push('camera', { animation: 'none' }));
       await k.flush();
@@ -128,7 +127,7 @@ describe('inactivity return', () => {
         return <button type="button">Toque</button>;
       },
     };
-    const k = await bootKiosk({ server: fakeServer(loginRoutes), keys: loggedIn, pages: { counted } });
+    const k = await bootKiosk({ server: fakeServer(loginRoutes), keys: loggedInKeys, pages: { counted } });
     // Past the roster's start-up work and its first 15 s connection check, which draw by themselves.
     await k.advance(15_500);
     k.shell.funnel.run(() => k.shell.nav.push('counted', { animation: 'none' }));
@@ -142,7 +141,7 @@ describe('inactivity return', () => {
   });
 
   it('pushes nothing when the kiosk logged out before the countdown ran out', async () => {
-    const k = await bootKiosk({ server: fakeServer(loginRoutes), keys: loggedIn });
+    const k = await bootKiosk({ server: fakeServer(loginRoutes), keys: loggedInKeys });
     await k.advance(400);
     await tapScreen(k);
     await k.advance(5000);
@@ -152,7 +151,7 @@ describe('inactivity return', () => {
   });
 
   it('counts 20 down to 01 in its own display, leaving the rest countdown display alone', async () => {
-    const k = await bootKiosk({ server: fakeServer(loginRoutes), keys: loggedIn });
+    const k = await bootKiosk({ server: fakeServer(loginRoutes), keys: loggedInKeys });
     await k.advance(400);
     const host = document.createElement('div');
     document.body.append(host);

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { bootKiosk } from '../test/harness';
-import { conta, fakeServer, loginRoutes, unidade } from '../test/fake-server';
+import { fakeServer, loginRoutes, loggedInKeys } from '../test/fake-server';
 import type { PageDef, ScreenContext } from './screen';
 import { pageFromAddress } from './registry';
 
@@ -16,7 +16,6 @@ class Probe {
   }
 }
 const probe: PageDef<Probe> = { create: (ctx) => new Probe(ctx), View: () => <div>sonda</div> };
-const loggedIn = { userLogado: JSON.stringify(conta), unidadeDados: JSON.stringify(unidade) };
 
 describe('screen stack', () => {
   it('gives a new screen its options without the keys that steer the push', async () => {
@@ -52,7 +51,7 @@ describe('screen stack', () => {
   });
 
   it('drops the screens below a roster frame once it shows: their repeating timers stop, one-shots still fire', async () => {
-    const k = await bootKiosk({ server: fakeServer(loginRoutes), keys: loggedIn, pages: { probe } });
+    const k = await bootKiosk({ server: fakeServer(loginRoutes), keys: loggedInKeys, pages: { probe } });
     await k.advance(400);
     k.shell.nav.push('probe', { animation: 'none' });
     const p = k.shell.nav.current()?.controller as Probe;
@@ -68,7 +67,7 @@ describe('screen stack', () => {
   });
 
   it('holds a handful of screens after ten thousand returns to the roster', async () => {
-    const k = await bootKiosk({ server: fakeServer(loginRoutes), keys: loggedIn });
+    const k = await bootKiosk({ server: fakeServer(loginRoutes), keys: loggedInKeys });
     for (let i = 0; i < 10_000; i++) k.shell.nav.push('perfil', { animation: 'none' });
     expect(k.pages()).toEqual(['perfil']);
   });

@@ -71,6 +71,15 @@ export class AuthService {
     this.keys.remove('foto_perfil');
   }
 
+  /**
+   * The member of the member screens: the session's own account, its id and unit as the server
+   * sent them, '' where there is no session (a call then names nobody).
+   */
+  membro(): { readonly id: Id; readonly idunidade: Id } {
+    const conta = this.isAuthenticated();
+    return { id: id(conta, 'id') ?? '', idunidade: id(conta, 'idunidade') ?? '' };
+  }
+
   /** The stored unit record, or undefined when none arrived. */
   unidadeDados(): Rec | undefined {
     const rec = this.keys.json('unidadeDados');

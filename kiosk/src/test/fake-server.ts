@@ -27,6 +27,10 @@ function isResponse(x: unknown): x is HttpResponse {
 
 export const conta = { id: 7, idunidade: 3, name: 'Totem Recepção', email: 'totem@academia.test', avatar: '/uploads/perfil/totem.jpg' };
 export const unidade = { id: 3, fantasia: 'Academia Centro' };
+/** The stored keys of a kiosk logged in with `conta` at `unidade`. */
+export const loggedInKeys = { userLogado: JSON.stringify(conta), unidadeDados: JSON.stringify(unidade) };
+/** The roster frame asks for its list whenever it is made: most screen tests want it empty. */
+export const emptyRoster: Record<string, Route> = { '/api/getClientesTotem/': () => ({ totem: [], processos: 0 }) };
 export const modalidades = [{ idatividade: 1, nmatividade: 'MUSCULAÇÃO', stmenuapp: 'S', linkapp: 'treino_musculacao.html' }];
 
 /** The calls of a login that succeeds. */

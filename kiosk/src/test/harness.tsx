@@ -9,7 +9,7 @@ import { memoryPlatform } from '../platform/memory';
 import { memoryStorage } from '../platform/storage/memory';
 import { browserTimers } from '../platform/timers/browser';
 import { registry } from '../screens/registry';
-import type { Registry } from '../shell/screen';
+import type { PageDef, Registry } from '../shell/screen';
 import type { Settings } from '../shell/settings';
 import { Shell } from '../shell/shell';
 import { Kiosk } from '../ui/Kiosk';
@@ -59,6 +59,19 @@ export interface Kiosk {
   requests(): string[];
 }
 
+/** What a stand-in screen was opened with. */
+export interface Opened {
+  readonly options: unknown;
+}
+
+/** A stand-in for a screen that the one under test goes to: it shows `text` and keeps its options. */
+export function openedPage(text: string): PageDef<Opened> {
+  return { create: (ctx) => ({ options: ctx.options }), View: () => <p>{text}</p> };
+}
+
+/** The screen in front: the last layer of the stack that is not hidden. */
+export const topLayer = (): HTMLElement | undefined => [...document.querySelectorAll<HTMLElement>('.layer:not([hidden])')].at(-1);
+
 /** Boots the whole kiosk in memory, with fake timers, and draws it into the test's document. */
 export async function bootKiosk(o: BootOptions): Promise<Kiosk> {
   vi.useFakeTimers({ now: o.now ?? new Date(2026, 11, 23, 9, 0, 0) });
@@ -70,7 +83,7 @@ export async function bootKiosk(o: BootOptions): Promise<Kiosk> {
   render(<Kiosk started={{ ok: true, shell }} />);
   const flush = async () => void (await vi.advanceTimersByTimeAsync(16));
   // People act on the screen in front of them: the top layer of the stack.
-  const top = () => within([...document.querySelectorAll<HTMLElement>('.layer:not([hidden])')].at(-1) ?? document.body);
+  const top = () => within(topLayer() ?? document.body);
   const control = (name: string | RegExp) => top().queryByRole('button', { name }) ?? top().getByText(name);
   const k: Kiosk = {
     shell,

@@ -2,8 +2,17 @@ import type { ComponentChildren } from 'preact';
 import { ChevronLeft } from 'lucide-preact';
 import { useTap } from './shell-context';
 
+interface TitleBarProps {
+  back?: string;
+  onBack: () => void;
+  title?: string;
+  /** What stands in the middle in place of a plain title (a picture beside a name, say). */
+  center?: ComponentChildren;
+  children?: ComponentChildren;
+}
+
 /** A screen's title bar: a back button on the left, the title in the middle, controls on the right. */
-export function TitleBar({ back, onBack, title, children }: { back?: string; onBack: () => void; title?: string; children?: ComponentChildren }) {
+export function TitleBar({ back, onBack, title, center, children }: TitleBarProps) {
   const tap = useTap();
   return (
     <header class="toolbar">
@@ -12,7 +21,7 @@ export function TitleBar({ back, onBack, title, children }: { back?: string; onB
           <ChevronLeft aria-hidden="true" /> {back ?? 'VOLTAR'}
         </button>
       </div>
-      {title !== undefined ? <h1 class="toolbar-title">{title}</h1> : <div />}
+      {center ?? (title !== undefined ? <h1 class="toolbar-title">{title}</h1> : <div />)}
       <div class="toolbar-right">{children}</div>
     </header>
   );

@@ -1,17 +1,10 @@
 import { describe, expect, it } from 'vitest';
 import { json } from '../../platform/http/memory';
 import { messageText } from '../../platform/dialogs/memory';
-import type { PageDef, ScreenContext } from '../../shell/screen';
-import { bootKiosk, type Kiosk } from '../../test/harness';
-import { conta, fakeServer, unidade, type Route } from '../../test/fake-server';
+import { bootKiosk, type Kiosk, openedPage, type Opened } from '../../test/harness';
+import { conta, fakeServer, unidade, type Route, emptyRoster } from '../../test/fake-server';
 
-class Opened {
-  readonly options: unknown;
-  constructor(ctx: ScreenContext) {
-    this.options = ctx.options;
-  }
-}
-const opened: PageDef<Opened> = { create: (ctx) => new Opened(ctx), View: () => <p>aberta</p> };
+const opened = openedPage('aberta');
 
 const modalidades = [
   { nmatividade: 'MUSCULAÇÃO', stmenuapp: 'S', linkapp: 'treino_musculacao.html' },
@@ -31,7 +24,7 @@ async function open(o: { routes?: Record<string, Route>; keys?: Record<string, s
     ...o.keys,
   }).filter((e): e is [string, string] => e[1] !== undefined);
   const k = await bootKiosk({
-    server: fakeServer({ '/api/getClientesTotem/': () => ({ totem: [], processos: 0 }), '/api/deleteClienteTotem/': () => ({ status: 'success' }), ...o.routes }),
+    server: fakeServer({ ...emptyRoster, '/api/deleteClienteTotem/': () => ({ status: 'success' }), ...o.routes }),
     keys: Object.fromEntries(keys),
     pages: { treino_musculacao: opened, treino_natacao: opened, treino_ciclismo: opened },
   });

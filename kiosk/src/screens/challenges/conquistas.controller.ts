@@ -22,9 +22,7 @@ export class conquistasController {
   conquistas: readonly unknown[] = [];
 
   constructor(private readonly ctx: ScreenContext) {
-    const conta = ctx.auth.isAuthenticated();
-    this.idaluno = id(conta, 'id') ?? '';
-    this.idunidade = id(conta, 'idunidade') ?? '';
+    ({ id: this.idaluno, idunidade: this.idunidade } = ctx.auth.membro());
     this.listarAtividadeConquista();
   }
 

@@ -2,7 +2,7 @@ import { fireEvent, within } from '@testing-library/preact';
 import { describe, expect, it } from 'vitest';
 import { json } from '../../platform/http/memory';
 import { bootKiosk, type Kiosk } from '../../test/harness';
-import { conta, fakeServer, type Route } from '../../test/fake-server';
+import { conta, fakeServer, type Route, emptyRoster } from '../../test/fake-server';
 
 const WS = 'https://academia.test/webservice/';
 
@@ -19,7 +19,7 @@ function desafios(participaGinastica = 'N') {
 async function open(routes: Record<string, Route> = {}): Promise<Kiosk> {
   const k = await bootKiosk({
     server: fakeServer({
-      '/api/getClientesTotem/': () => ({ totem: [], processos: 0 }),
+      ...emptyRoster,
       '/webservice/listarAtividadeConquista.php': () => desafios(),
       '/webservice/exibirRanking.php': () => [{ IDALUNO: 7, NRPOSICAO: 1, FOTOALUNO: '', NMALUNO: 'Totem', QTCONQUISTA: 5, UNIDADE: 'kg' }],
       '/webservice/exibirPosicao.php': () => [{ NRPOSICAO: 1 }],

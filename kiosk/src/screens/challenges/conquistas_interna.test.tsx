@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { json } from '../../platform/http/memory';
-import { bootKiosk, type Kiosk } from '../../test/harness';
-import { conta, fakeServer, type Route } from '../../test/fake-server';
+import { bootKiosk, type Kiosk, topLayer } from '../../test/harness';
+import { conta, fakeServer, type Route, emptyRoster } from '../../test/fake-server';
 
 const entrada = (o: Record<string, unknown>) => ({ IDALUNO: 1, NRPOSICAO: 1, FOTOALUNO: '', NMALUNO: 'Aluno', QTCONQUISTA: 0, UNIDADE: 'kg', ...o });
 
@@ -14,7 +14,7 @@ const ranking = [
 async function open(o: { routes?: Record<string, Route>; conta?: Record<string, unknown>; options?: Record<string, unknown> } = {}): Promise<Kiosk> {
   const k = await bootKiosk({
     server: fakeServer({
-      '/api/getClientesTotem/': () => ({ totem: [], processos: 0 }),
+      ...emptyRoster,
       '/webservice/exibirRanking.php': () => ranking,
       '/webservice/exibirPosicao.php': () => [{ NRPOSICAO: 3 }],
       ...o.routes,
@@ -26,13 +26,13 @@ async function open(o: { routes?: Record<string, Route>; conta?: Record<string, 
   return k;
 }
 
-const top = () => [...document.querySelectorAll<HTMLElement>('.layer:not([hidden])')].at(-1)!;
+const top = () => topLayer()!;
 const rows = () => [...top().querySelectorAll<HTMLElement>('.ranking-row')];
 const badge = () => top().querySelector('.place-badge')?.textContent?.trim();
 
 describe('challenge ranking', () => {
   it('asks for the ranking and the place one after the other, without waiting for either', async () => {
-    const k = await bootKiosk({ server: fakeServer({ '/api/getClientesTotem/': () => ({ totem: [], processos: 0 }) }), keys: { userLogado: JSON.stringify(conta) } });
+    const k = await bootKiosk({ server: fakeServer({ ...emptyRoster }), keys: { userLogado: JSON.stringify(conta) } });
     k.http.hold = true;
     k.shell.funnel.run(() => k.shell.nav.push('conquistas_interna', { idconquista: '41', nomeAtividade: 'MUSCULAÇÃO' }));
     await k.flush();

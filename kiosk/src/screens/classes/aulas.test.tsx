@@ -1,16 +1,9 @@
 import { describe, expect, it } from 'vitest';
 import { json } from '../../platform/http/memory';
-import type { PageDef, ScreenContext } from '../../shell/screen';
-import { bootKiosk, type Kiosk } from '../../test/harness';
-import { conta, fakeServer, unidade, type Route } from '../../test/fake-server';
+import { bootKiosk, type Kiosk, openedPage, type Opened } from '../../test/harness';
+import { fakeServer, type Route, emptyRoster, loggedInKeys } from '../../test/fake-server';
 
-class Opened {
-  readonly options: unknown;
-  constructor(ctx: ScreenContext) {
-    this.options = ctx.options;
-  }
-}
-const opened: PageDef<Opened> = { create: (ctx) => new Opened(ctx), View: () => <p>reserva</p> };
+const opened = openedPage('reserva');
 
 const aulas = [
   { id: 1, hora_inicio: '07:00:00', nmprograma: 'Jump', capacidade: 12, n_reservas: null, selecionou: 'N' },
@@ -22,8 +15,8 @@ const aulas = [
 
 async function open(page: string, routes: Record<string, Route> = {}, options: Record<string, unknown> = { idaluno: 7 }): Promise<Kiosk> {
   const k = await bootKiosk({
-    server: fakeServer({ '/api/getClientesTotem/': () => ({ totem: [], processos: 0 }), '/api/getAulasDiaSemana_New/': () => aulas, ...routes }),
-    keys: { userLogado: JSON.stringify(conta), unidadeDados: JSON.stringify(unidade) },
+    server: fakeServer({ ...emptyRoster, '/api/getAulasDiaSemana_New/': () => aulas, ...routes }),
+    keys: loggedInKeys,
     pages: { treino_ginastica_reserva: opened, treino_natacao_reserva: opened },
   });
   k.shell.app.nomeAluno = 'Ana Souza';

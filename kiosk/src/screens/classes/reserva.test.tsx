@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { messageText } from '../../platform/dialogs/memory';
 import { bootKiosk, type Kiosk } from '../../test/harness';
-import { conta, fakeServer, unidade, type Route } from '../../test/fake-server';
+import { fakeServer, type Route, emptyRoster, loggedInKeys } from '../../test/fake-server';
 
 const record = (o: Record<string, unknown> = {}) => ({
   id: 4,
@@ -22,7 +22,7 @@ const record = (o: Record<string, unknown> = {}) => ({
 async function open(routes: Record<string, Route> = {}, page = 'treino_ginastica_reserva'): Promise<Kiosk> {
   const k = await bootKiosk({
     server: fakeServer({
-      '/api/getClientesTotem/': () => ({ totem: [], processos: 0 }),
+      ...emptyRoster,
       '/api/getAula/': () => record(),
       '/api/getListareserva/': () => ({ reservas: [{ idaluno: 9, name: 'Bia', avatar: '9.jpg' }, { idaluno: '7', name: 'Ana Souza', avatar: '' }] }),
       '/api/reservaAdd/': () => ({ cod: 1, text: 'Reserva realizada!' }),
@@ -30,7 +30,7 @@ async function open(routes: Record<string, Route> = {}, page = 'treino_ginastica
       '/api/chat/messages': () => ({ status: 'success' }),
       ...routes,
     }),
-    keys: { userLogado: JSON.stringify(conta), unidadeDados: JSON.stringify(unidade) },
+    keys: loggedInKeys,
   });
   k.shell.funnel.run(() => k.shell.nav.push(page, { idgfm: 4, diaAba: 'Qui', idaluno: 7 }));
   await k.advance(400);

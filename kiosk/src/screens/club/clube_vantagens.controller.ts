@@ -44,9 +44,7 @@ export class ClubeVantagensCTR {
   private mascaraPendente: Cancel | null = null;
 
   constructor(private readonly ctx: ScreenContext) {
-    const conta = ctx.auth.isAuthenticated();
-    this.idaluno = id(conta, 'id') ?? '';
-    this.idunidade = id(conta, 'idunidade') ?? '';
+    ({ id: this.idaluno, idunidade: this.idunidade } = ctx.auth.membro());
     ctx.app.mesNome();
     this.nome_mes = ctx.app.nome_mes.toUpperCase();
     this.link_site = ctx.settings.urlApi;

@@ -1,8 +1,8 @@
 import { fireEvent } from '@testing-library/preact';
 import { describe, expect, it } from 'vitest';
 import { json } from '../../platform/http/memory';
-import { bootKiosk, settings, type Kiosk } from '../../test/harness';
-import { conta, fakeServer, type Route } from '../../test/fake-server';
+import { bootKiosk, settings, type Kiosk, topLayer } from '../../test/harness';
+import { conta, fakeServer, type Route, emptyRoster } from '../../test/fake-server';
 import { mascaraDinheiro } from './campo-dinheiro';
 import { textoDinheiro } from './dinheiro';
 import type { ClubeVantagensCTR } from './clube_vantagens.controller';
@@ -62,7 +62,7 @@ const EMPRESAS = [
 async function open(routes: Record<string, Route> = {}, hold = false): Promise<Kiosk> {
   const k = await bootKiosk({
     server: fakeServer({
-      '/api/getClientesTotem/': () => ({ totem: [], processos: 0 }),
+      ...emptyRoster,
       '/api/listarEmpresasClube/': () => EMPRESAS,
       '/api/listarTotalDesconto/': () => [{ total: 42.5 }],
       '/api/gravarCompra/': () => ({ status: 'success' }),
@@ -76,7 +76,7 @@ async function open(routes: Record<string, Route> = {}, hold = false): Promise<K
   return k;
 }
 
-const top = () => [...document.querySelectorAll<HTMLElement>('.layer:not([hidden])')].at(-1)!;
+const top = () => topLayer()!;
 const rows = () => [...top().querySelectorAll<HTMLElement>('.club-company')];
 const field = () => top().querySelector<HTMLInputElement>('.club-field');
 const total = () => top().querySelector('.club-total')?.textContent;

@@ -1,11 +1,11 @@
 import { fireEvent } from '@testing-library/preact';
 import { describe, expect, it } from 'vitest';
-import { bootKiosk, settings, type Kiosk } from '../../test/harness';
-import { conta, fakeServer, type Route } from '../../test/fake-server';
+import { bootKiosk, settings, type Kiosk, topLayer } from '../../test/harness';
+import { conta, fakeServer, type Route, emptyRoster } from '../../test/fake-server';
 
 async function open(page: string, send: Route = () => ({ status: 'success' }), logged = true): Promise<Kiosk> {
   const k = await bootKiosk({
-    server: fakeServer({ '/api/getClientesTotem/': () => ({ totem: [], processos: 0 }), '/api/enviarcontato': send }),
+    server: fakeServer({ ...emptyRoster, '/api/enviarcontato': send }),
     keys: logged ? { userLogado: JSON.stringify(conta) } : {},
   });
   k.shell.funnel.run(() => k.shell.nav.push(page));
@@ -13,7 +13,7 @@ async function open(page: string, send: Route = () => ({ status: 'success' }), l
   return k;
 }
 
-const top = () => [...document.querySelectorAll<HTMLElement>('.layer:not([hidden])')].at(-1)!;
+const top = () => topLayer()!;
 const textArea = () => top().querySelector('textarea')!;
 const write = async (k: Kiosk, text: string) => {
   fireEvent.input(textArea(), { target: { value: text } });

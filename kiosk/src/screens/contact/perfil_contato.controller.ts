@@ -1,5 +1,5 @@
 import type { Id } from '../../../../contract/calls';
-import { id, text } from '../../shell/read';
+import { text } from '../../shell/read';
 import type { ScreenContext } from '../../shell/screen';
 
 export interface Contato {
@@ -20,8 +20,7 @@ export class contatoController {
 
   inicio(): void {
     const conta = this.ctx.auth.isAuthenticated();
-    this.idaluno = id(conta, 'id') ?? '';
-    this.unidade = id(conta, 'idunidade') ?? '';
+    ({ id: this.idaluno, idunidade: this.unidade } = this.ctx.auth.membro());
     this.contato = { name: text(conta, 'name'), email: text(conta, 'email'), mensagem: '' };
   }
 

@@ -1,5 +1,6 @@
 import type { Id } from '../../../../contract/calls';
 import { stopwatchText } from '../../clocks/time';
+import { two } from '../../shell/dates';
 import { id } from '../../shell/read';
 import type { ScreenContext } from '../../shell/screen';
 import { linhasHistorico, pedirHistorico, pedirPrescricao, registrarAtividade, type AlunoDoLog, type LinhaHistorico } from '../distance/atividade';
@@ -9,7 +10,6 @@ export type EstadoCross = 'idle' | 'running' | 'stopped';
 
 const CROSS = 4;
 const MILI_DELAY_MS = 1000;
-const two = (n: number) => String(n).padStart(2, '0');
 
 /** The cross-training screen `treino_crossfit`: a timed workout on the process-wide stopwatch, and its log. */
 export class CrossfitCtr implements AlunoDoLog {

@@ -1,18 +1,18 @@
 import { describe, expect, it } from 'vitest';
 import { bootKiosk, type Kiosk } from '../../test/harness';
-import { conta, fakeServer, unidade, type Route } from '../../test/fake-server';
+import { fakeServer, type Route, emptyRoster, loggedInKeys } from '../../test/fake-server';
 import type { CrossfitCtr } from './treino_crossfit.controller';
 
 async function boot(routes: Record<string, Route> = {}): Promise<Kiosk> {
   return bootKiosk({
     server: fakeServer({
-      '/api/getClientesTotem/': () => ({ totem: [], processos: 0 }),
+      ...emptyRoster,
       '/api/prescricaoCalendario/cross/': () => [{ desc_prescricao: 'AMRAP 20 min' }],
       '/api/listarHistoricoAtividade': () => [],
       '/api/registraAtividade': () => ({ status: 'success' }),
       ...routes,
     }),
-    keys: { userLogado: JSON.stringify(conta), unidadeDados: JSON.stringify(unidade) },
+    keys: loggedInKeys,
   });
 }
 async function open(k: Kiosk): Promise<() => CrossfitCtr> {

@@ -1,20 +1,20 @@
 import { fireEvent } from '@testing-library/preact';
 import { describe, expect, it } from 'vitest';
 import { bootKiosk, type Kiosk } from '../../test/harness';
-import { conta, fakeServer, unidade, type Route } from '../../test/fake-server';
+import { fakeServer, type Route, emptyRoster, loggedInKeys } from '../../test/fake-server';
 
 const historico = [{ DIASEMANA: 'Seg', DTREGISTRO: '21/12/2026 07:10', QTATIVIDADE: '8' }];
 
 async function open(page: string, routes: Record<string, Route> = {}): Promise<Kiosk> {
   const k = await bootKiosk({
     server: fakeServer({
-      '/api/getClientesTotem/': () => ({ totem: [], processos: 0 }),
+      ...emptyRoster,
       '/api/prescricaoCalendario/': () => [{ desc_prescricao: 'Aquecimento: 5 min\nPrincipal: 5 km' }],
       '/api/listarHistoricoAtividade': () => historico,
       '/api/registraAtividade': () => ({ status: 'success' }),
       ...routes,
     }),
-    keys: { userLogado: JSON.stringify(conta), unidadeDados: JSON.stringify(unidade) },
+    keys: loggedInKeys,
   });
   k.shell.app.nomeAluno = 'Ana Souza';
   k.shell.funnel.run(() => k.shell.nav.push(page, { idaluno: 7 }));

@@ -1,5 +1,5 @@
 import { bootKiosk, type Kiosk } from '../../test/harness';
-import { conta, fakeServer, unidade, type Route } from '../../test/fake-server';
+import { fakeServer, type Route, emptyRoster, loggedInKeys } from '../../test/fake-server';
 
 /** A small sheet: two exercises, the second heading a super-series of one member. */
 export const exercicios = [
@@ -54,12 +54,12 @@ export async function openList(
 ): Promise<Kiosk> {
   const k = await bootKiosk({
     server: fakeServer({
-      '/api/getClientesTotem/': () => ({ totem: [], processos: 0 }),
+      ...emptyRoster,
       '/api/getObservacaoMedica/': () => [],
       '/api/listarTreino/': () => exercicios,
       ...routes,
     }),
-    keys: { userLogado: JSON.stringify(conta), unidadeDados: JSON.stringify(unidade), ...o.keys },
+    keys: { ...loggedInKeys, ...o.keys },
   });
   k.shell.app.nomeAluno = 'Ana Souza';
   k.shell.funnel.run(() => k.shell.nav.push('treino-list', o.options ?? { id_treino: 90, nome_treino: 'A', idaluno: 7 }));

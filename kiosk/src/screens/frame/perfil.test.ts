@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { bootKiosk } from '../../test/harness';
-import { conta, fakeServer, loginRoutes, unidade, type Route } from '../../test/fake-server';
+import { fakeServer, loginRoutes, type Route, emptyRoster, loggedInKeys } from '../../test/fake-server';
 import type { perfil_all } from './perfil.controller';
 
 const foto = 'https://academia.test/uploads/perfil/totem.jpg';
@@ -9,7 +9,7 @@ describe('roster frame', () => {
   it('shows the placeholder picture, then the account picture at 200, 2000 and 2500 ms', async () => {
     const k = await bootKiosk({
       server: fakeServer(loginRoutes),
-      keys: { userLogado: JSON.stringify(conta), unidadeDados: JSON.stringify(unidade), foto_perfil: foto },
+      keys: { ...loggedInKeys, foto_perfil: foto },
     });
     const app = k.shell.app;
     expect(app.profile_pic).toBe('images/user.gif');
@@ -25,7 +25,7 @@ describe('roster frame', () => {
   });
 
   it('is the slidingMenu: loads a page into its main area and opens and closes the side menu', async () => {
-    const k = await bootKiosk({ server: fakeServer(loginRoutes), keys: { userLogado: JSON.stringify(conta), unidadeDados: JSON.stringify(unidade) } });
+    const k = await bootKiosk({ server: fakeServer(loginRoutes), keys: loggedInKeys });
     await k.advance(400);
     const frame = k.shell.nav.current()?.controller as perfil_all;
     expect(k.shell.app.slidingMenu).toBe(frame);
@@ -53,8 +53,8 @@ describe('nutrition-plan check', () => {
     ['a failed request', () => 'offline', ['perfil']],
   ])('with %s opens %j', async (_, reply, pages) => {
     const k = await bootKiosk({
-      server: fakeServer({ ...loginRoutes, '/api/getClientesTotem/': () => ({ totem: [], processos: 0 }), '/webservice/json/exibirNutricao.php': reply }),
-      keys: { userLogado: JSON.stringify(conta), unidadeDados: JSON.stringify(unidade) },
+      server: fakeServer({ ...loginRoutes, ...emptyRoster, '/webservice/json/exibirNutricao.php': reply }),
+      keys: loggedInKeys,
     });
     await k.advance(400);
     const frame = k.shell.nav.current()?.controller as perfil_all;

@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import fc from 'fast-check';
 import { json } from '../../platform/http/memory';
 import { bootKiosk, settings } from '../../test/harness';
-import { conta, fakeServer, loginRoutes, modalidades, unidade } from '../../test/fake-server';
+import { conta, fakeServer, loginRoutes, modalidades, unidade, loggedInKeys } from '../../test/fake-server';
 
 const signIn = async (k: Awaited<ReturnType<typeof bootKiosk>>, email = 'totem@academia.test', senha = 'certa') => {
   await k.type('e-mail', email);
@@ -72,7 +72,7 @@ describe('login screen', () => {
   });
 
   it('opens straight on the roster, with a fade, when a session is stored', async () => {
-    const k = await bootKiosk({ server: fakeServer(loginRoutes), keys: { userLogado: JSON.stringify(conta), unidadeDados: JSON.stringify(unidade) } });
+    const k = await bootKiosk({ server: fakeServer(loginRoutes), keys: loggedInKeys });
     expect(document.querySelector('input[name=email]')).toBeNull();
     expect(k.shell.nav.transition?.animation).toBe('fade');
     expect(k.pages()).toEqual(['page1', 'perfil']);
@@ -112,7 +112,7 @@ describe('login screen', () => {
     const before = [{ idatividade: 9, nmatividade: 'CORRIDA', stmenuapp: 'S', linkapp: 'treino_corrida.html' }];
     const k = await bootKiosk({
       server: fakeServer({ ...loginRoutes, '/api/getModalidades/': () => json({}, 500) }),
-      keys: { userLogado: JSON.stringify(conta), unidadeDados: JSON.stringify(unidade), unidadeModalidade: JSON.stringify(before) },
+      keys: { ...loggedInKeys, unidadeModalidade: JSON.stringify(before) },
     });
     await k.advance(400);
     await k.tap('Sair');

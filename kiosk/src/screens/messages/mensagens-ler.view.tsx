@@ -1,25 +1,21 @@
-import { ChevronLeft, Send } from 'lucide-preact';
-import { useTap } from '../../ui/shell-context';
+import { Send } from 'lucide-preact';
+import { TitleBar } from '../../ui/TitleBar';
 import { CONVERSA, TREINADOR } from './amostra';
 import type { mensagemController } from './mensagens.controller';
 import './messages.css';
 
 export function MensagensLerView({ c }: { c: mensagemController }) {
-  const tap = useTap();
   return (
     <div class="page messages chat">
-      <header class="toolbar">
-        <div class="toolbar-left">
-          <button type="button" class="back-button" onClick={tap(() => c.voltar())}>
-            <ChevronLeft aria-hidden="true" /> VOLTAR
-          </button>
-        </div>
-        <div class="toolbar-center">
-          <img class="chat-trainer" src={TREINADOR.foto} alt="" width={48} height={48} />
-          <h1 class="toolbar-title">{TREINADOR.nome}</h1>
-        </div>
-        <div class="toolbar-right" />
-      </header>
+      <TitleBar
+        onBack={() => c.voltar()}
+        center={
+          <div class="toolbar-center">
+            <img class="chat-trainer" src={TREINADOR.foto} alt="" width={48} height={48} />
+            <h1 class="toolbar-title">{TREINADOR.nome}</h1>
+          </div>
+        }
+      />
       <ol class="bubbles">
         {CONVERSA.map((b, i) => (
           <li key={i} class={`bubble from-${b.de}`}>

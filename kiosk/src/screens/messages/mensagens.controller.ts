@@ -1,5 +1,5 @@
 import type { Id } from '../../../../contract/calls';
-import { id, list } from '../../shell/read';
+import { list } from '../../shell/read';
 import type { ScreenContext } from '../../shell/screen';
 
 /** The message screens `mensagens` and `mensagens-ler`: sample layouts that load and send nothing. */
@@ -10,9 +10,7 @@ export class mensagemController {
   private readonly idunidade: Id;
 
   constructor(private readonly ctx: ScreenContext) {
-    const conta = ctx.auth.isAuthenticated();
-    this.idaluno = id(conta, 'id') ?? '';
-    this.idunidade = id(conta, 'idunidade') ?? '';
+    ({ id: this.idaluno, idunidade: this.idunidade } = ctx.auth.membro());
   }
 
   carregaMsg(): void {

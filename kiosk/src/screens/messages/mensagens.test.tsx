@@ -1,7 +1,7 @@
 import { fireEvent } from '@testing-library/preact';
 import { describe, expect, it } from 'vitest';
-import { bootKiosk, settings, type Kiosk } from '../../test/harness';
-import { conta, fakeServer } from '../../test/fake-server';
+import { bootKiosk, settings, type Kiosk, topLayer } from '../../test/harness';
+import { conta, fakeServer, emptyRoster } from '../../test/fake-server';
 import type { mensagemController } from './mensagens.controller';
 
 const MENSAGENS = [{ NRLANCAMENTO: 31, NMREMETENTE: 'Recepção', DSMENSAGEM: 'Feliz Natal!', DTMENSAGEM: '22/12/2026 08:00', STMENSAGEM: 'N' }];
@@ -9,7 +9,7 @@ const MENSAGENS = [{ NRLANCAMENTO: 31, NMREMETENTE: 'Recepção', DSMENSAGEM: 'F
 async function open(): Promise<Kiosk> {
   const k = await bootKiosk({
     server: fakeServer({
-      '/api/getClientesTotem/': () => ({ totem: [], processos: 0 }),
+      ...emptyRoster,
       '/webservice/listarMensagem.php': () => MENSAGENS,
       '/api/atualizaMensagem&': () => ({ status: 'success' }),
     }),
@@ -20,7 +20,7 @@ async function open(): Promise<Kiosk> {
   return k;
 }
 
-const top = () => [...document.querySelectorAll<HTMLElement>('.layer:not([hidden])')].at(-1)!;
+const top = () => topLayer()!;
 
 describe('message screens', () => {
   it('the sample conversation opens from its row and its send button sends nothing, whatever is typed', async () => {

@@ -1,5 +1,5 @@
 import type { Id } from '../../../../contract/calls';
-import { id, list, text } from '../../shell/read';
+import { list, text } from '../../shell/read';
 import type { ScreenContext } from '../../shell/screen';
 import { DEFAULT_USER_PICTURE } from '../pictures';
 
@@ -20,10 +20,8 @@ export class SentimentoController {
   readonly profile_pic: string;
 
   constructor(private readonly ctx: ScreenContext) {
-    const conta = ctx.auth.isAuthenticated();
-    this.idaluno = id(conta, 'id') ?? '';
-    this.idunidade = id(conta, 'idunidade') ?? '';
-    this.nome = text(conta, 'name');
+    ({ id: this.idaluno, idunidade: this.idunidade } = ctx.auth.membro());
+    this.nome = text(ctx.auth.isAuthenticated(), 'name');
     this.profile_pic = ctx.app.profile_pic || DEFAULT_USER_PICTURE;
   }
 

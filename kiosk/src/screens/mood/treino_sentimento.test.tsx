@@ -1,10 +1,10 @@
 import { describe, expect, it } from 'vitest';
-import { bootKiosk, settings, type Kiosk } from '../../test/harness';
-import { conta, fakeServer, type Route } from '../../test/fake-server';
+import { bootKiosk, settings, type Kiosk, topLayer } from '../../test/harness';
+import { conta, fakeServer, type Route, emptyRoster } from '../../test/fake-server';
 
 async function open(mood: Route): Promise<Kiosk> {
   const k = await bootKiosk({
-    server: fakeServer({ '/api/getClientesTotem/': () => ({ totem: [], processos: 0 }), '/api/gravarSentimento&': mood }),
+    server: fakeServer({ ...emptyRoster, '/api/gravarSentimento&': mood }),
     keys: { userLogado: JSON.stringify(conta), foto_perfil: 'https://academia.test/uploads/perfil/totem.jpg' },
   });
   // The roster frame sets the account's picture 200 ms after it opens.
@@ -14,7 +14,7 @@ async function open(mood: Route): Promise<Kiosk> {
   return k;
 }
 
-const top = () => [...document.querySelectorAll<HTMLElement>('.layer:not([hidden])')].at(-1)!;
+const top = () => topLayer()!;
 const moods = (k: Kiosk) => k.requests().filter((r) => r.includes('gravarSentimento'));
 
 describe('mood', () => {

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { bootKiosk, type Kiosk } from '../../test/harness';
-import { conta, fakeServer, unidade, type Route } from '../../test/fake-server';
+import { fakeServer, type Route, emptyRoster, loggedInKeys } from '../../test/fake-server';
 
 const nutri = { id: 1, nome: 'Dra. Marina', crn: 'CRN-3 1234', site: 'https://nutri.test/marina' };
 const plano = 'Café: pão integral\n\nAlmoço: <b>arroz</b> & feijão';
@@ -8,12 +8,12 @@ const plano = 'Café: pão integral\n\nAlmoço: <b>arroz</b> & feijão';
 async function open(page: string, routes: Record<string, Route> = {}): Promise<Kiosk> {
   const k = await bootKiosk({
     server: fakeServer({
-      '/api/getClientesTotem/': () => ({ totem: [], processos: 0 }),
+      ...emptyRoster,
       '/api/nutricionista/': () => [nutri, { ...nutri, site: 'https://outra.test' }],
       '/webservice/exibirNutricao.php': () => [{ DSNUTRICAO: plano }, { DSNUTRICAO: 'plano antigo' }],
       ...routes,
     }),
-    keys: { userLogado: JSON.stringify(conta), unidadeDados: JSON.stringify(unidade) },
+    keys: loggedInKeys,
   });
   k.shell.funnel.run(() => k.shell.nav.push(page));
   await k.advance(400);

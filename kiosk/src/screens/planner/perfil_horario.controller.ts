@@ -1,7 +1,7 @@
 import type { Id } from '../../../../contract/calls';
 import type { CalendarEvent, CalendarRange, DayCalendar } from '../../platform/calendar/port';
 import { dateValues } from '../../shell/dates';
-import { id, list, text } from '../../shell/read';
+import { list, text } from '../../shell/read';
 import type { ScreenContext } from '../../shell/screen';
 
 const ALTURA = 640;
@@ -37,9 +37,7 @@ export class psaController {
   private feitos = 0;
 
   constructor(private readonly ctx: ScreenContext) {
-    const conta = ctx.auth.isAuthenticated();
-    this.membro = id(conta, 'id') ?? '';
-    this.unidade = id(conta, 'idunidade') ?? '';
+    ({ id: this.membro, idunidade: this.unidade } = ctx.auth.membro());
     const hoje = new Date(ctx.app.now());
     this.calendario = ctx.calendar.create({
       date: hoje,

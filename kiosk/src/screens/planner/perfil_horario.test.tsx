@@ -1,14 +1,14 @@
 import { describe, expect, it } from 'vitest';
 import type { MemoryDayCalendar } from '../../platform/calendar/memory';
 import { bootKiosk, type Kiosk } from '../../test/harness';
-import { conta, fakeServer, loginRoutes, unidade, type Route } from '../../test/fake-server';
+import { fakeServer, loginRoutes, type Route, emptyRoster, loggedInKeys } from '../../test/fake-server';
 
 const DIA = 'https://academia.test/api/listarPsaAluno&id=7&unidade=3&data=';
 
 async function boot(dia: Route = () => []): Promise<Kiosk> {
   const k = await bootKiosk({
-    server: fakeServer({ ...loginRoutes, '/api/getClientesTotem/': () => ({ totem: [], processos: 0 }), '/api/listarPsaAluno&': dia }),
-    keys: { userLogado: JSON.stringify(conta), unidadeDados: JSON.stringify(unidade) },
+    server: fakeServer({ ...loginRoutes, ...emptyRoster, '/api/listarPsaAluno&': dia }),
+    keys: loggedInKeys,
   });
   await k.advance(400);
   return k;

@@ -1,4 +1,4 @@
-import { id, list, text } from '../../shell/read';
+import { list, text } from '../../shell/read';
 import type { ScreenContext } from '../../shell/screen';
 
 /** The weekdays of the plan, Sunday first: the row's fields, the heading and today's abbreviation. */
@@ -40,8 +40,7 @@ export class psaNeWController {
 
   constructor(private readonly ctx: ScreenContext) {
     this.diahoje = ctx.app.diasemana();
-    const membro = id(ctx.auth.isAuthenticated(), 'id') ?? '';
-    ctx.api.call('psalist', { aluno: membro }, (reply) => {
+    ctx.api.call('psalist', { aluno: ctx.auth.membro().id }, (reply) => {
       this.atividades = list(reply);
     });
   }

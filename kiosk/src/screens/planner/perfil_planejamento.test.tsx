@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { bootKiosk, type Kiosk } from '../../test/harness';
-import { conta, fakeServer, loginRoutes, unidade, type Route } from '../../test/fake-server';
+import { fakeServer, loginRoutes, type Route, emptyRoster, loggedInKeys } from '../../test/fake-server';
 
 const livre = { dom_atv: '0', dom_hora: '', seg_atv: '0', seg_hora: '', ter_atv: '0', ter_hora: '', qua_atv: '0', qua_hora: '', qui_atv: '0', qui_hora: '', sex_atv: '0', sex_hora: '', sab_atv: '0', sab_hora: '' };
 const semana = [
@@ -12,8 +12,8 @@ const semana = [
 
 async function open(reply: Route, now?: Date): Promise<Kiosk> {
   const k = await bootKiosk({
-    server: fakeServer({ ...loginRoutes, '/api/getClientesTotem/': () => ({ totem: [], processos: 0 }), '/api/psalist/': reply }),
-    keys: { userLogado: JSON.stringify(conta), unidadeDados: JSON.stringify(unidade) },
+    server: fakeServer({ ...loginRoutes, ...emptyRoster, '/api/psalist/': reply }),
+    keys: loggedInKeys,
     ...(now ? { now } : {}),
   });
   await k.advance(400);

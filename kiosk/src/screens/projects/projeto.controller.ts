@@ -34,8 +34,7 @@ export class projetoController {
   }
 
   inicio(): void {
-    const membro = id(this.ctx.auth.isAuthenticated(), 'id') ?? '';
-    this.ctx.api.call('projetolist', { aluno: membro }, (reply) => {
+    this.ctx.api.call('projetolist', { aluno: this.ctx.auth.membro().id }, (reply) => {
       if (semRegistro(reply)) {
         this.objetivos = [];
         this.semRegistroAlerta();

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { bootKiosk, type Kiosk } from '../../test/harness';
-import { conta, fakeServer, unidade, type Route } from '../../test/fake-server';
+import { fakeServer, type Route, emptyRoster, loggedInKeys } from '../../test/fake-server';
 import { progresso } from './projeto.controller';
 
 const projetos = [
@@ -17,7 +17,7 @@ const etapas: Record<string, unknown> = {
 };
 
 const routes: Record<string, Route> = {
-  '/api/getClientesTotem/': () => ({ totem: [], processos: 0 }),
+  ...emptyRoster,
   '/api/projetolist/': () => projetos,
   '/api/projetolistetapa/': (req) => etapas[req.url.split('/').at(-1) ?? ''] ?? [],
 };
@@ -25,7 +25,7 @@ const routes: Record<string, Route> = {
 async function open(o: { routes?: Record<string, Route>; keys?: Record<string, string> } = {}): Promise<Kiosk> {
   const k = await bootKiosk({
     server: fakeServer({ ...routes, ...o.routes }),
-    keys: o.keys ?? { userLogado: JSON.stringify(conta), unidadeDados: JSON.stringify(unidade) },
+    keys: o.keys ?? loggedInKeys,
   });
   k.shell.funnel.run(() => k.shell.nav.push('projeto'));
   await k.advance(400);

@@ -1,9 +1,8 @@
 import { fireEvent } from '@testing-library/preact';
 import { describe, expect, it } from 'vitest';
 import { json } from '../../platform/http/memory';
-import type { PageDef, ScreenContext } from '../../shell/screen';
-import { bootKiosk, settings, type Kiosk } from '../../test/harness';
-import { conta, fakeServer, unidade, type Route } from '../../test/fake-server';
+import { bootKiosk, settings, type Kiosk, openedPage, type Opened } from '../../test/harness';
+import { fakeServer, type Route, loggedInKeys } from '../../test/fake-server';
 
 const padrao = settings.url_avatar_padrao;
 const roster = {
@@ -15,19 +14,12 @@ const roster = {
   processos: 4,
 };
 
-/** Stands for the screens a chosen student goes to, to see what they were opened with. */
-class Next {
-  readonly options: unknown;
-  constructor(ctx: ScreenContext) {
-    this.options = ctx.options;
-  }
-}
-const next: PageDef<Next> = { create: (ctx) => new Next(ctx), View: () => <p>próxima</p> };
+const next = openedPage('próxima');
 
 async function open(routes: Record<string, Route> = {}): Promise<Kiosk> {
   const k = await bootKiosk({
     server: fakeServer({ '/api/getClientesTotem/': () => roster, ...routes }),
-    keys: { userLogado: JSON.stringify(conta), unidadeDados: JSON.stringify(unidade), alunoToten: '{}' },
+    keys: { ...loggedInKeys, alunoToten: '{}' },
     pages: { treino_selecao: next, 'treino-list': next },
   });
   await k.advance(400);
@@ -70,7 +62,7 @@ describe('roster grid', () => {
     const totem = Array.from({ length: 150 }, (_, i) => ({ id: i + 1, name: `Aluno ${i + 1}`, avatar: padrao, processo: 'N' }));
     const k = await bootKiosk({
       server: fakeServer({ '/api/getClientesTotem/': () => ({ totem, processos: 0 }) }),
-      keys: { userLogado: JSON.stringify(conta), unidadeDados: JSON.stringify(unidade) },
+      keys: loggedInKeys,
     });
     const counts: number[] = [];
     for (let i = 0; i < 8; i++) {
@@ -220,7 +212,7 @@ describe('choosing a student', () => {
     const k = await open({ '/webservice/verificarTreinoAberto.php': () => json(reply) });
     await k.tap('JOÃO LIMA');
     expect(k.pages().at(-1)).toBe(page);
-    expect((k.shell.nav.current()?.controller as Next).options).toEqual(options);
+    expect((k.shell.nav.current()?.controller as Opened).options).toEqual(options);
   });
 });
 

@@ -46,9 +46,9 @@ export class pesagemController {
   }
 
   getInicio(): void {
-    const conta = this.ctx.auth.isAuthenticated();
-    if (!conta) return;
-    this.ctx.api.call('listarFotoPesagem', { aluno: id(conta, 'id') ?? '', unidade: id(conta, 'idunidade') ?? '' }, (reply) => {
+    if (!this.ctx.auth.isAuthenticated()) return;
+    const { id: aluno, idunidade: unidade } = this.ctx.auth.membro();
+    this.ctx.api.call('listarFotoPesagem', { aluno, unidade }, (reply) => {
       if (!Array.isArray(reply)) return; // not a list: the waiting picture stays, as after a failure
       if (reply.length === 0) {
         this.semfoto = 0;
@@ -100,9 +100,8 @@ export class pesagemController {
   }
 
   private chegou(foto: string | null): void {
-    const conta = this.ctx.auth.isAuthenticated();
-    if (foto === null || !conta || !this.naFrente()) return;
-    this.imagem = { foto, id: id(conta, 'id') ?? '', idunidade: id(conta, 'idunidade') ?? '' };
+    if (foto === null || !this.ctx.auth.isAuthenticated() || !this.naFrente()) return;
+    this.imagem = { foto, ...this.ctx.auth.membro() };
     this.dados_pesagem();
   }
 

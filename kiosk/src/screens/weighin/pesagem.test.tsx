@@ -2,8 +2,8 @@ import { fireEvent } from '@testing-library/preact';
 // Loaded up front, so the slide view's own import of it settles at once under fake timers.
 import 'embla-carousel';
 import { describe, expect, it, vi } from 'vitest';
-import { bootKiosk, type Kiosk } from '../../test/harness';
-import { conta, fakeServer, unidade, type Route } from '../../test/fake-server';
+import { bootKiosk, type Kiosk, topLayer } from '../../test/harness';
+import { fakeServer, type Route, emptyRoster, loggedInKeys } from '../../test/fake-server';
 
 const tres = [
   { id: 51, dt_cadastro: '21/12/2026', user_foto: '/uploads/pesagem/51-a.jpg', user_peso: '82,4' },
@@ -16,14 +16,14 @@ const FOTO = '/9j/4AAQSkZJRgABAQ==';
 async function open(o: { routes?: Record<string, Route>; keys?: Record<string, string> } = {}): Promise<Kiosk> {
   const k = await bootKiosk({
     server: fakeServer({
-      '/api/getClientesTotem/': () => ({ totem: [], processos: 0 }),
+      ...emptyRoster,
       '/api/listarFotoPesagem/': () => tres,
       '/api/gravarFotoPesagem/': () => [{ IDERRO: 52, NMERRO: '' }],
       '/api/salvarfoto_pesagem': () => ({ status: 'success' }),
       '/api/deletaFotoPesagem/': () => ({ status: 'success' }),
       ...o.routes,
     }),
-    keys: o.keys ?? { userLogado: JSON.stringify(conta), unidadeDados: JSON.stringify(unidade) },
+    keys: o.keys ?? loggedInKeys,
   });
   await k.advance(400);
   k.shell.funnel.run(() => k.shell.nav.push('pesagem'));
@@ -31,7 +31,7 @@ async function open(o: { routes?: Record<string, Route>; keys?: Record<string, s
   return k;
 }
 
-const top = () => [...document.querySelectorAll<HTMLElement>('.layer:not([hidden])')].at(-1)!;
+const top = () => topLayer()!;
 const slides = () =>
   [...top().querySelectorAll('.weighin-slide')].map((s) => ({
     numero: s.querySelector('.weighin-number')?.textContent,

@@ -1,5 +1,6 @@
 import type { Id } from '../../../../contract/calls';
 import { centText, diferencaHoras, stopwatchText } from '../../clocks/time';
+import { two } from '../../shell/dates';
 import { id, isRecord, list, text, type Rec } from '../../shell/read';
 import type { ScreenContext } from '../../shell/screen';
 import { killCache } from '../exercises/resume-cache';
@@ -231,6 +232,6 @@ export class TreinoSelecao {
 
 function horaDe(ms: number): string {
   const d = new Date(ms);
-  return `${String(d.getHours()).padStart(2, '0')}:${String(d.getMinutes()).padStart(2, '0')}`;
+  return `${two(d.getHours())}:${two(d.getMinutes())}`;
 }
 

@@ -1,17 +1,10 @@
 import { describe, expect, it } from 'vitest';
 import { json } from '../../platform/http/memory';
-import type { PageDef, ScreenContext } from '../../shell/screen';
-import { bootKiosk, type Kiosk } from '../../test/harness';
-import { conta, fakeServer, unidade, type Route } from '../../test/fake-server';
+import { bootKiosk, type Kiosk, topLayer, openedPage, type Opened } from '../../test/harness';
+import { fakeServer, type Route, emptyRoster, loggedInKeys } from '../../test/fake-server';
 import type { TreinoSelecao } from './treino_musculacao.controller';
 
-class Lista {
-  readonly options: unknown;
-  constructor(ctx: ScreenContext) {
-    this.options = ctx.options;
-  }
-}
-const lista: PageDef<Lista> = { create: (ctx) => new Lista(ctx), View: () => <p>exercícios</p> };
+const lista = openedPage('exercícios');
 
 const fichas = [
   { treino_id: 90, ficha_letra: 'A', treino_observacao: '', nmgrupo: 'Peito e Tríceps', tempo_treino: '45:00' },
@@ -30,7 +23,7 @@ interface Sheet {
 
 async function sheet(routes: Record<string, Route> = {}, o: { idaluno?: unknown; keys?: Record<string, string>; k?: Kiosk } = {}): Promise<Sheet> {
   const server = fakeServer({
-    '/api/getClientesTotem/': () => ({ totem: [], processos: 0 }),
+    ...emptyRoster,
     '/api/listarDiaTreino/': () => fichas,
     '/webservice/listarDiaTreino.php': () => [{ REALIZAR: 'N' }, { REALIZAR: 'S' }, { REALIZAR: 'N' }],
     '/webservice/verificarTreinoAberto.php': () => [],
@@ -43,13 +36,13 @@ async function sheet(routes: Record<string, Route> = {}, o: { idaluno?: unknown;
     o.k ??
     (await bootKiosk({
       server,
-      keys: { userLogado: JSON.stringify(conta), unidadeDados: JSON.stringify(unidade), ...o.keys },
+      keys: { ...loggedInKeys, ...o.keys },
       pages: { 'treino-list': lista },
     }));
   k.shell.app.nomeAluno = 'Lúcia Ferreira';
   k.shell.funnel.run(() => k.shell.nav.push('treino_musculacao', { idaluno: o.idaluno ?? 3 }));
   await k.advance(400);
-  const top = () => [...document.querySelectorAll<HTMLElement>('.layer:not([hidden])')].at(-1)!;
+  const top = () => topLayer()!;
   return {
     k,
     c: () => k.shell.nav.stack.filter((s) => s.page === 'treino_musculacao').at(-1)!.controller as TreinoSelecao,
@@ -91,7 +84,7 @@ describe('workout sheet: rows', () => {
     const { k } = await sheet();
     await k.tap('Ver ficha C');
     expect(k.pages().at(-1)).toBe('treino-list');
-    expect((k.shell.nav.current()?.controller as Lista).options).toEqual({ id_treino: 90, nome_treino: 'C', idaluno: 3, mod_read_zoio: 'Ativo' });
+    expect((k.shell.nav.current()?.controller as Opened).options).toEqual({ id_treino: 90, nome_treino: 'C', idaluno: 3, mod_read_zoio: 'Ativo' });
   });
 
   it.each([
@@ -170,7 +163,7 @@ describe('workout sheet: a session from start to record', () => {
     await k.http.held[0]!.release();
     await k.flush();
     expect(k.pages().at(-1)).toBe('treino-list');
-    expect((k.shell.nav.current()?.controller as Lista).options).toEqual({ id_treino: 90, nome_treino: 'A', idaluno: 3 });
+    expect((k.shell.nav.current()?.controller as Opened).options).toEqual({ id_treino: 90, nome_treino: 'A', idaluno: 3 });
     expect(k.requests().slice(-2)).toEqual([
       'POST https://academia.test/webservice/listarDiaTreino.php',
       'POST https://academia.test/webservice/verificarTreinoAberto.php',
