@@ -11,7 +11,7 @@ import { Funnel } from './funnel';
 const make = (answer: () => HttpResponse | 'offline' = () => json({ ok: true })) => {
   const http = recordingHttp(answer);
   const device = memoryDevice();
-  const api = new Api(settings, http, new Funnel(browserTimers()), device);
+  const api = new Api(settings, http, new Funnel(browserTimers()), device, browserTimers());
   return { api, http, device };
 };
 

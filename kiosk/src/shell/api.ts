@@ -1,6 +1,7 @@
 import { addressOf, bodyOf, calls, type ArgsOf, type CallName, type Json } from '../../../contract/calls';
 import type { HttpPort, HttpResponse } from '../platform/http/port';
 import type { DevicePort } from '../platform/device/port';
+import type { TimersPort } from '../platform/timers/port';
 import type { Funnel } from './funnel';
 import type { Settings } from './settings';
 
@@ -10,23 +11,22 @@ export interface CallOptions {
   /** Send without the default headers (the API account). */
   readonly noDefaultHeaders?: boolean;
   /**
-   * For the send queue only: told when the call failed, with the status the server answered
-   * (null when no answer came), so it can try again. Screens show nothing.
+   * Told when the call failed: the status the server answered (null when no answer came in
+   * time) and its reply as read, so the send queue can try again or show the server's refusal.
    */
-  readonly onFailure?: (status: number | null) => void;
+  readonly onFailure?: (status: number | null, reply: unknown) => void;
 }
+
+/** How long a request may go unanswered when the settings do not say. */
+export const DEFAULT_TIMEOUT_MS = 15000;
 
 export type Handler = (reply: unknown) => void;
 
 /** A value of only dots would be read as "this folder" or "the folder above", not as a value. */
 const DOT_SEGMENT = /^\.{1,2}$/;
 
-/**
- * Reads a reply: JSON when it is labelled so or looks like an object or a list, text otherwise.
- * `undefined` means the reply is a failure and no handler may run.
- */
-export function readReply(res: HttpResponse): { value: unknown } | undefined {
-  if (res.status < 200 || res.status > 299) return undefined;
+/** A reply's content: JSON when it is labelled so or looks like an object or a list, text otherwise. */
+function parseBody(res: HttpResponse): { value: unknown } | undefined {
   const labelled = /\bjson\b/i.test(res.contentType);
   const t = res.text.trim();
   if (labelled || t.startsWith('{') || t.startsWith('[')) {
@@ -39,6 +39,11 @@ export function readReply(res: HttpResponse): { value: unknown } | undefined {
   return { value: res.text };
 }
 
+/** Reads a reply; `undefined` means the reply is a failure and no handler may run. */
+export function readReply(res: HttpResponse): { value: unknown } | undefined {
+  return res.status < 200 || res.status > 299 ? undefined : parseBody(res);
+}
+
 /** Server calls: addresses from settings, the API account on every request, handlers on success only. */
 export class Api {
   constructor(
@@ -46,9 +51,16 @@ export class Api {
     private readonly http: HttpPort,
     private readonly funnel: Funnel,
     private readonly device: DevicePort,
+    private readonly timers: TimersPort,
   ) {}
 
   call<K extends CallName>(name: K, args: ArgsOf<K>, onReply?: Handler, options: CallOptions = {}): void {
+    // Only the call list's own entries are calls: a stored name an update has since renamed
+    // (or "toString") sends nothing and fails like an unanswered request.
+    if (!Object.hasOwn(calls, name)) {
+      if (options.onFailure) this.funnel.run(() => options.onFailure?.(null, undefined));
+      return;
+    }
     const def = calls[name];
     const values = args as Readonly<Record<string, Json>>;
     if (def.form !== 'body' && def.params.some((p) => DOT_SEGMENT.test(String(values[p] ?? '')))) return;
@@ -63,14 +75,31 @@ export class Api {
     }
     Object.assign(headers, options.headers);
     const url = addressOf(def, this.settings, values);
-    const failed = (status: number | null) => options.onFailure && this.funnel.run(() => options.onFailure?.(status));
-    this.http.send({ method: def.method, url, headers, ...(body === undefined ? {} : { body }) }).then(
+    // A request that never answers would hold its line for ever: past the time limit it counts
+    // as no answer, and whatever comes later is ignored.
+    let settled = false;
+    const settle = () => !settled && (settled = true);
+    const abort = new AbortController();
+    const cancelTimer = this.timers.once(this.settings.requestTimeoutMs ?? DEFAULT_TIMEOUT_MS, () => {
+      if (!settle()) return;
+      abort.abort();
+      failed(null, undefined);
+    });
+    const failed = (status: number | null, body: unknown) => options.onFailure && this.funnel.run(() => options.onFailure?.(status, body));
+    this.http.send({ method: def.method, url, headers, ...(body === undefined ? {} : { body }), signal: abort.signal }).then(
       (res) => {
+        if (!settle()) return;
+        cancelTimer();
         const reply = readReply(res);
-        if (!reply) failed(res.status);
+        if (!reply) failed(res.status, parseBody(res)?.value);
         else if (onReply) this.funnel.run(() => onReply(reply.value));
       },
-      () => failed(null), // a failed request runs no handler and shows nothing
+      () => {
+        // A failed request runs no handler and shows nothing.
+        if (!settle()) return;
+        cancelTimer();
+        failed(null, undefined);
+      },
     );
   }
 

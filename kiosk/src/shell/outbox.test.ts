@@ -24,7 +24,7 @@ function setup(fails: (n: number) => boolean, storage = memoryStorage()) {
   http.hold = true;
   const timers = browserTimers();
   const funnel = new Funnel(timers);
-  const api = new Api(settings, http, funnel, memoryDevice());
+  const api = new Api(settings, http, funnel, memoryDevice(), timers);
   const outbox = new Outbox(api, new Keys(storage), new TimerScope(timers, funnel));
   const save = (line: number, carga: number) =>
     outbox.send(`l${line}`, 'editarSeries', { idunidade: 1, idaluno: 1, idprescricao: 1, fichatreino: 'A', nrserie: line, series: [{ carga }] });
@@ -66,7 +66,7 @@ describe('send queue', () => {
     const funnel = new Funnel(timers);
     let refuse = true;
     const http = recordingHttp(() => (refuse ? json({ error: 'error', msg: 'Treino não encontrado.' }, 404) : json({ status: 'success' })));
-    const outbox = new Outbox(new Api(settings, http, funnel, memoryDevice()), new Keys(memoryStorage()), new TimerScope(timers, funnel));
+    const outbox = new Outbox(new Api(settings, http, funnel, memoryDevice(), timers), new Keys(memoryStorage()), new TimerScope(timers, funnel));
     const args = { idunidade: 1, idaluno: 1, idprescricao: 1, fichatreino: 'A', nrserie: 1, series: [] };
     outbox.send('l1', 'editarSeries', args);
     await vi.advanceTimersByTimeAsync(60_000);

@@ -1,4 +1,4 @@
-import type { ArgsOf, CallName } from '../../../contract/calls';
+import { calls, type ArgsOf, type CallName } from '../../../contract/calls';
 import type { Api } from './api';
 import type { Keys } from './keys';
 import type { TimerScope } from './timers';
@@ -30,7 +30,8 @@ export class Outbox {
     const stored = keys.json('filaEnvio');
     if (stored && typeof stored === 'object' && !Array.isArray(stored)) {
       for (const [line, p] of Object.entries(stored as Record<string, Pending>)) {
-        if (p && typeof p.call === 'string' && p.args && typeof p.args === 'object') this.pending.set(line, p);
+        // An entry naming a call this build does not know (renamed by an update) cannot be sent.
+        if (p && typeof p.call === 'string' && Object.hasOwn(calls, p.call) && p.args && typeof p.args === 'object') this.pending.set(line, p);
       }
     }
     for (const line of [...this.pending.keys()]) this.flush(line);
@@ -40,6 +41,11 @@ export class Outbox {
     this.pending.set(line, { call, args });
     this.persist();
     this.flush(line);
+  }
+
+  /** How many lines have a value the server has not confirmed yet. */
+  get pendentes(): number {
+    return new Set([...this.pending.keys(), ...this.inFlight.keys()]).size;
   }
 
   /** The line has a value the server has not confirmed yet. */

@@ -62,7 +62,7 @@ export class Shell {
     this.app = new AppValues(new Date(timers.now()), () => timers.now());
     this.keys = new Keys(platform.storage);
     this.dialogs = new Dialogs(platform.dialogs, this.funnel);
-    this.api = new Api(settings, platform.http, this.funnel, platform.device);
+    this.api = new Api(settings, platform.http, this.funnel, platform.device, timers);
     this.nav = new Navigator((page, options) => this.createScreen(page, options, null), (page) => this.knows(page), this.scope);
     this.auth = new AuthService(this.api, this.keys, this.nav, this.dialogs, settings);
     // Clocks and the inactivity countdown write their own displays: their ticks draw nothing else.

@@ -8,6 +8,7 @@ export function browserHttp(): HttpPort {
         headers: req.headers,
         body: req.body,
         cache: 'no-store',
+        ...(req.signal ? { signal: req.signal } : {}),
       });
       return { status: res.status, contentType: res.headers.get('content-type') ?? '', text: await res.text() };
     },

@@ -25,7 +25,9 @@ export function recordingHttp(respond: Responder): RecordingHttp {
     held: [],
     hold: false,
     offline: false,
-    send(req) {
+    send(full) {
+      // The abort signal is how the request is sent, not what: it is not recorded.
+      const { signal, ...req } = full;
       http.sent.push(req);
       if (http.offline) return Promise.reject(new TypeError('offline'));
       const answer = async (): Promise<HttpResponse> => {
@@ -35,6 +37,7 @@ export function recordingHttp(respond: Responder): RecordingHttp {
       };
       if (!http.hold) return answer();
       return new Promise((resolve, reject) => {
+        signal?.addEventListener('abort', () => reject(new DOMException('aborted', 'AbortError')));
         http.held.push({
           req,
           release: async () => {

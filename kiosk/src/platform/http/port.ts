@@ -3,6 +3,8 @@ export interface HttpRequest {
   readonly url: string;
   readonly headers: Readonly<Record<string, string>>;
   readonly body?: string;
+  /** Aborts the request (its time limit passed); the promise then rejects. */
+  readonly signal?: AbortSignal;
 }
 
 export interface HttpResponse {
