@@ -1,4 +1,4 @@
-/** Today's date values, worked out once at start from the device's local clock. */
+/** A day's date values, from the device's local clock. */
 export interface DateValues {
   readonly dia: string;
   readonly mes: string;

@@ -59,7 +59,7 @@ export class Shell {
     const { timers } = platform;
     this.funnel = new Funnel(timers);
     this.scope = new TimerScope(timers, this.funnel);
-    this.app = new AppValues(new Date(timers.now()), () => timers.now());
+    this.app = new AppValues(() => timers.now());
     this.keys = new Keys(platform.storage);
     this.dialogs = new Dialogs(platform.dialogs, this.funnel);
     this.api = new Api(settings, platform.http, this.funnel, platform.device, timers);

@@ -10,10 +10,6 @@ export interface SlidingMenu {
 
 /** Values that exist once for the running kiosk; any screen may read them. */
 export class AppValues implements DateValues {
-  readonly dia: string;
-  readonly mes: string;
-  readonly ano: string;
-  readonly data_en: string;
   nome_mes = 'JANEIRO';
   nomeAluno = '';
   profile_pic = '';
@@ -26,17 +22,28 @@ export class AppValues implements DateValues {
   treinoIniciadoCross = false;
   slidingMenu: SlidingMenu | null = null;
 
-  constructor(
-    startedAt: Date,
-    private readonly clock: () => number,
-  ) {
-    const d = dateValues(startedAt);
-    this.dia = d.dia;
-    this.mes = d.mes;
-    this.ano = d.ano;
-    this.data_en = d.data_en;
+  constructor(private readonly clock: () => number) {}
+
+  // Today's date as of the moment it is read: a kiosk runs for weeks and crosses midnight, and a
+  // date fixed at start-up would compare today's sessions with the day the kiosk was switched on.
+  get dia(): string {
+    return this.today().dia;
+  }
+  get mes(): string {
+    return this.today().mes;
+  }
+  get ano(): string {
+    return this.today().ano;
+  }
+  get data_en(): string {
+    return this.today().data_en;
   }
 
+  private today(): DateValues {
+    return dateValues(new Date(this.clock()));
+  }
+
+  /** Sets `nome_mes` from this month. */
   mesNome(): void {
     this.nome_mes = nomeDoMes(this.mes);
   }
