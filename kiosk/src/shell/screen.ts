@@ -44,6 +44,11 @@ export interface ScreenContext {
   readonly settings: Settings;
   later(ms: number, fn: () => void): Cancel;
   every(ms: number, fn: () => void): Cancel;
+  /**
+   * Starts a repeating job that belongs to the process, not to this screen: it keeps its period
+   * whatever becomes of the screen. Only the first ask for a job starts it.
+   */
+  processEvery(job: string, ms: number, fn: () => void): void;
   /** Runs `fn` once the device is ready (at once if it already is). */
   whenReady(fn: () => void): void;
   /** Creates a screen that lives inside this one (a frame's main area). */

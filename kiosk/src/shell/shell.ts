@@ -50,6 +50,8 @@ export class Shell {
   readonly clocks: Clocks;
   /** Day calendars whose call backs arrive through the funnel. */
   private readonly calendar: CalendarPort;
+  /** Process-wide jobs already started, by name. */
+  private readonly jobs = new Set<string>();
 
   constructor(
     readonly platform: Platform,
@@ -145,6 +147,11 @@ export class Shell {
       settings: this.settings,
       later: (ms, fn) => scope.later(ms, fn),
       every: (ms, fn) => scope.every(ms, fn),
+      processEvery: (job, ms, fn) => {
+        if (this.jobs.has(job)) return;
+        this.jobs.add(job);
+        this.scope.every(ms, fn);
+      },
       whenReady: (fn) => void this.platform.device.ready().then(() => this.funnel.run(fn)),
       child: (page) => this.createScreen(page, screen.options, scope),
       onDispose: (fn) => scope.onDispose(fn),

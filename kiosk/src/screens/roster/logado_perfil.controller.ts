@@ -35,7 +35,9 @@ export class ControllerPerfil {
 
   constructor(private readonly ctx: ScreenContext) {
     ctx.whenReady(() => {
-      ctx.every(PURGE_MS, () => this.limparCacheApp());
+      // One purge for the kiosk: each return makes a new roster, which would start the 3 hours anew.
+      const keys = ctx.keys;
+      ctx.processEvery('limparCacheApp', PURGE_MS, () => keys.remove('alunoToten'));
       this.checkConnection();
       ctx.every(CONNECTION_MS, () => this.checkConnection());
     });
