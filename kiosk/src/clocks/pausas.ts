@@ -18,6 +18,8 @@ export interface Pausa {
 export class Pausas {
   private readonly pausas = new Map<string, Pausa>();
   private readonly paradoMs = new Map<string, number>();
+  /** When a recorded session was recorded, for the gap if it is reopened. */
+  private readonly gravadoEm = new Map<string, number>();
 
   /** Ids keep their kind: the number 76 and the text "76" are different students. */
   private static key(idaluno: Id): string {
@@ -50,10 +52,27 @@ export class Pausas {
     return `${two(Math.floor(s / 3600))}:${two(Math.floor(s / 60) % 60)}:${two(s % 60)}`;
   }
 
-  /** The session is recorded: nothing of it stays. */
+  /** The session is recorded: its pause ends, its paused time is kept in case it is reopened. */
+  gravado(idaluno: Id, now: number): void {
+    const k = Pausas.key(idaluno);
+    this.continuar(idaluno, now);
+    this.gravadoEm.set(k, now);
+  }
+
+  /** A recorded session is reopened: the time it stood recorded counts as paused. */
+  reaberto(idaluno: Id, now: number): void {
+    const k = Pausas.key(idaluno);
+    const desde = this.gravadoEm.get(k);
+    if (desde === undefined) return;
+    this.gravadoEm.delete(k);
+    this.paradoMs.set(k, (this.paradoMs.get(k) ?? 0) + Math.max(0, now - desde));
+  }
+
+  /** A new session starts: nothing of the one before stays. */
   encerrar(idaluno: Id): void {
     const k = Pausas.key(idaluno);
     this.pausas.delete(k);
     this.paradoMs.delete(k);
+    this.gravadoEm.delete(k);
   }
 }

@@ -1,25 +1,49 @@
 import { calls, type ArgsOf, type CallName } from '../../../contract/calls';
-import type { Api } from './api';
+import type { Api, Handler } from './api';
 import type { Keys } from './keys';
+import { isRecord, text } from './read';
 import type { TimerScope } from './timers';
 
-interface Pending {
+/** One write waiting to go out: the value of one line (a set field, a switch) of one target. */
+interface Entrada {
+  readonly target: string;
+  readonly line: string;
   readonly call: CallName;
   readonly args: Readonly<Record<string, unknown>>;
 }
 
+/** A write the server refused: kept, with its reason, until the line gets a new value. */
+interface Recusada extends Entrada {
+  readonly msg: string;
+}
+
+/** What the queue holds for one line. */
+export type Estado =
+  | { readonly estado: 'enviando'; readonly args: Readonly<Record<string, unknown>> }
+  | { readonly estado: 'recusado'; readonly args: Readonly<Record<string, unknown>>; readonly msg: string };
+
+/** How a drain ended: everything taken, or what is still out (not sent yet, or refused). */
+export type Drenagem = { readonly ok: true } | { readonly ok: false; readonly faltam: number; readonly recusadas: number };
+
 const RETRY_MS = 5000;
 
 /**
- * Writes that must reach the server, one line of a form at a time. Per line, saves go out one at
- * a time and in order; a newer value replaces one not yet sent, so an older value can never land
- * after a newer one. A save that fails is kept (also across a reload) and sent again until the
- * server takes it; one the server refuses outright (4xx) is dropped.
+ * Writes that must reach the server. Each target (an exercise, say) has one ordered queue and one
+ * request in flight at a time, so a switch of its grouping lands before the saves typed after it.
+ * A newer value for a line replaces the one not yet sent and goes to the back of the queue, so an
+ * older value never lands after a newer one. A write that fails or gets no answer is kept (also
+ * across a reload) and sent again; one the server refuses (4xx) is kept with the server's reason,
+ * so the screen can say so, until the line gets a new value.
  */
 export class Outbox {
-  private readonly pending = new Map<string, Pending>();
-  /** Sent, not yet confirmed. */
-  private readonly inFlight = new Map<string, Pending>();
+  /** Not yet sent, in order, per target. */
+  private readonly filas = new Map<string, Entrada[]>();
+  /** Sent, not yet answered, per target. */
+  private readonly inFlight = new Map<string, Entrada>();
+  private readonly recusadas = new Map<string, Recusada>();
+  /** Handlers for replies that arrive while this process runs; a reload forgets them. */
+  private readonly aoResponder = new WeakMap<Entrada, Handler>();
+  private readonly drenagens = new Set<{ prefixo: string; fim: (d: Drenagem) => void }>();
   private retrying = false;
 
   constructor(
@@ -27,53 +51,131 @@ export class Outbox {
     private readonly keys: Keys,
     private readonly scope: TimerScope,
   ) {
-    const stored = keys.json('filaEnvio');
-    if (stored && typeof stored === 'object' && !Array.isArray(stored)) {
-      for (const [line, p] of Object.entries(stored as Record<string, Pending>)) {
-        // An entry naming a call this build does not know (renamed by an update) cannot be sent.
-        if (p && typeof p.call === 'string' && Object.hasOwn(calls, p.call) && p.args && typeof p.args === 'object') this.pending.set(line, p);
-      }
+    for (const e of lerGuardado(keys.json('filaEnvio'))) {
+      if ('msg' in e) this.recusadas.set(e.line, e);
+      else this.fila(e.target).push(e);
     }
-    for (const line of [...this.pending.keys()]) this.flush(line);
+    for (const target of [...this.filas.keys()]) this.flush(target);
   }
 
-  send<K extends CallName>(line: string, call: K, args: ArgsOf<K>): void {
-    this.pending.set(line, { call, args });
+  /** Queues the line's value; `target` names the queue it keeps order in (the line itself by default). */
+  send<K extends CallName>(line: string, call: K, args: ArgsOf<K>, options: { target?: string; onReply?: Handler } = {}): void {
+    const target = options.target ?? line;
+    const e: Entrada = { target, line, call, args };
+    if (options.onReply) this.aoResponder.set(e, options.onReply);
+    const fila = this.fila(target);
+    const i = fila.findIndex((x) => x.line === line);
+    if (i >= 0) fila.splice(i, 1);
+    fila.push(e);
+    this.recusadas.delete(line);
     this.persist();
-    this.flush(line);
+    this.flush(target);
   }
 
-  /** How many lines have a value the server has not confirmed yet. */
-  get pendentes(): number {
-    return new Set([...this.pending.keys(), ...this.inFlight.keys()]).size;
+  /** What the queue holds for the line: the value still going out, or the one refused; else undefined. */
+  estado(line: string): Estado | undefined {
+    const e = this.ultima(line);
+    if (e) return { estado: 'enviando', args: e.args };
+    const r = this.recusadas.get(line);
+    return r ? { estado: 'recusado', args: r.args, msg: r.msg } : undefined;
   }
 
-  /** The line has a value the server has not confirmed yet. */
+  /** The line has a value the server has not taken yet. */
   waiting(line: string): boolean {
-    return this.pending.has(line) || this.inFlight.has(line);
+    return this.ultima(line) !== undefined;
   }
 
-  private flush(line: string): void {
-    if (this.inFlight.has(line)) return;
-    const p = this.pending.get(line);
-    if (!p) return;
-    this.inFlight.set(line, p);
-    this.pending.delete(line);
-    const done = () => {
-      this.inFlight.delete(line);
+  /** How many lines have a value the server has not taken yet. */
+  get pendentes(): number {
+    return this.linhasAbertas('').size;
+  }
+
+  /** Lines under `prefixo` still going out, and those refused. */
+  contar(prefixo: string): { faltam: number; recusadas: number } {
+    return { faltam: this.linhasAbertas(prefixo).size, recusadas: [...this.recusadas.keys()].filter((l) => l.startsWith(prefixo)).length };
+  }
+
+  /** Forgets the refused values under `prefixo` (the member chose to go on without them). */
+  descartarRecusadas(prefixo: string): void {
+    for (const l of [...this.recusadas.keys()]) if (l.startsWith(prefixo)) this.recusadas.delete(l);
+    this.persist();
+  }
+
+  /**
+   * Sends what is queued under `prefixo` now, without waiting for the next retry, and tells `fim`
+   * once all of it was taken, or at the first write that fails again (it stays queued).
+   */
+  drenar(prefixo: string, fim: (d: Drenagem) => void): void {
+    this.drenagens.add({ prefixo, fim });
+    for (const target of [...this.filas.keys()]) if (target.startsWith(prefixo)) this.flush(target);
+    this.verDrenagens(false);
+  }
+
+  private fila(target: string): Entrada[] {
+    let f = this.filas.get(target);
+    if (!f) this.filas.set(target, (f = []));
+    return f;
+  }
+
+  private ultima(line: string): Entrada | undefined {
+    for (const fila of this.filas.values()) {
+      const e = fila.findLast((x) => x.line === line);
+      if (e) return e;
+    }
+    for (const f of this.inFlight.values()) if (f.line === line) return f;
+    return undefined;
+  }
+
+  private linhasAbertas(prefixo: string): Set<string> {
+    const all = [...[...this.filas.values()].flat(), ...this.inFlight.values()];
+    return new Set(all.filter((e) => e.line.startsWith(prefixo)).map((e) => e.line));
+  }
+
+  private flush(target: string): void {
+    if (this.inFlight.has(target)) return;
+    const fila = this.filas.get(target);
+    const e = fila?.shift();
+    if (!e) {
+      this.filas.delete(target);
+      return;
+    }
+    this.inFlight.set(target, e);
+    const done = (reply: unknown) => {
+      this.inFlight.delete(target);
       this.persist();
-      this.flush(line);
+      this.aoResponder.get(e)?.(reply);
+      this.flush(target);
+      this.verDrenagens(false);
     };
-    const failed = (status: number | null) => {
-      this.inFlight.delete(line);
-      // A refusal (4xx) will be refused again: only a lost or failed answer is worth another try.
-      const refused = status !== null && status >= 400 && status < 500;
-      // Unless a newer value came meanwhile, this one is still the one to send.
-      if (!refused && !this.pending.has(line)) this.pending.set(line, p);
+    const failed = (status: number | null, reply: unknown) => {
+      this.inFlight.delete(target);
+      const newer = this.filas.get(target)?.some((x) => x.line === e.line) ?? false;
+      // A refusal (4xx) will be refused again: it waits, with its reason, for the member to change
+      // the value. A lost or failed answer is worth another try, unless a newer value came meanwhile.
+      if (status !== null && status >= 400 && status < 500) {
+        if (!newer) this.recusadas.set(e.line, { ...e, msg: isRecord(reply) ? text(reply, 'msg') : '' });
+        this.persist();
+        this.flush(target);
+        this.verDrenagens(false);
+        return;
+      }
+      if (!newer) this.fila(target).unshift(e);
       this.persist();
-      if (this.pending.has(line)) this.retryLater();
+      this.retryLater();
+      this.verDrenagens(true, e.line);
     };
-    this.api.call(p.call, p.args as ArgsOf<typeof p.call>, done, { onFailure: failed });
+    this.api.call(e.call, e.args as ArgsOf<typeof e.call>, done, { onFailure: failed });
+  }
+
+  /** Ends the drains that are done, and, after a failed write, those it belongs to. */
+  private verDrenagens(falhou: boolean, line = ''): void {
+    for (const d of [...this.drenagens]) {
+      const { faltam, recusadas } = this.contar(d.prefixo);
+      const atingida = falhou && line.startsWith(d.prefixo);
+      if (faltam > 0 && !atingida) continue;
+      this.drenagens.delete(d);
+      d.fim(faltam === 0 && recusadas === 0 ? { ok: true } : { ok: false, faltam, recusadas });
+    }
   }
 
   private retryLater(): void {
@@ -81,14 +183,39 @@ export class Outbox {
     this.retrying = true;
     this.scope.later(RETRY_MS, () => {
       this.retrying = false;
-      for (const line of [...this.pending.keys()]) this.flush(line);
+      for (const target of [...this.filas.keys()]) this.flush(target);
     });
   }
 
   private persist(): void {
-    // What was sent but not confirmed is kept too: a reload must not lose it. A newer value wins.
-    const all: Record<string, Pending> = { ...Object.fromEntries(this.inFlight), ...Object.fromEntries(this.pending) };
-    if (Object.keys(all).length === 0) this.keys.remove('filaEnvio');
+    // What was sent but not answered is kept too, ahead of its queue: a reload must not lose it.
+    const all: Array<Entrada | Recusada> = [];
+    for (const [target, fila] of this.filas) {
+      const f = this.inFlight.get(target);
+      all.push(...(f ? [f] : []), ...fila);
+    }
+    for (const [target, f] of this.inFlight) if (!this.filas.has(target)) all.push(f);
+    all.push(...this.recusadas.values());
+    if (all.length === 0) this.keys.remove('filaEnvio');
     else this.keys.setJson('filaEnvio', all);
   }
+}
+
+/**
+ * The stored queue, in order. An entry naming a call this build does not know (renamed by an
+ * update) cannot be sent and is dropped. A queue kept by an older build (one value per line) reads
+ * as one target per line.
+ */
+function lerGuardado(stored: unknown): Array<Entrada | Recusada> {
+  const raw: unknown[] = Array.isArray(stored)
+    ? stored
+    : isRecord(stored)
+      ? Object.entries(stored).map(([line, p]) => (isRecord(p) ? { ...p, line, target: line } : p))
+      : [];
+  return raw.flatMap((p): Array<Entrada | Recusada> => {
+    if (!isRecord(p) || typeof p['call'] !== 'string' || !Object.hasOwn(calls, p['call']) || !isRecord(p['args'])) return [];
+    if (typeof p['line'] !== 'string' || typeof p['target'] !== 'string') return [];
+    const e: Entrada = { target: p['target'], line: p['line'], call: p['call'] as CallName, args: p['args'] };
+    return [typeof p['msg'] === 'string' ? { ...e, msg: p['msg'] } : e];
+  });
 }

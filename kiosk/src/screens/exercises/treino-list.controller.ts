@@ -1,6 +1,7 @@
 import type { Id } from '../../../../contract/calls';
 import { field, id, isRecord, list, text, type Rec } from '../../shell/read';
 import type { ScreenContext } from '../../shell/screen';
+import { fichaEstaAberta, prefixoSessao } from './ficha-aberta';
 import { getExercioParouJson, setCacheExercicio } from './resume-cache';
 
 /** An exercise or a super-series member, as the panel shows it. */
@@ -28,8 +29,18 @@ export interface LinhaSerie {
   readonly QTCARGA: unknown;
   readonly MEDIDA_DURACAO: string;
   readonly MEDIDA_INTENSIDADE: string;
+  /** A value of the line is still going out. */
   readonly aguardando: boolean;
+  /** The server refused the line's value: its reason ('' when it gave none). */
+  readonly recusa: string | undefined;
+  /** The fields whose text is not a number; their last valid value stays. */
+  readonly invalidos: ReadonlySet<Campo>;
 }
+
+export type Campo = 'QTREPETICAO' | 'QTCARGA';
+
+/** Whole repetitions; loads with a decimal point or comma (a trailing one while typing). */
+const FORMATO: Record<Campo, RegExp> = { QTREPETICAO: /^\d+$/, QTCARGA: /^\d+([.,]\d*)?$/ };
 
 const NOTE_DELAY_MS = 50;
 const GROUP_BOX_DELAY_MS = 600;
@@ -75,8 +86,12 @@ export class TreinoExercicioList {
   switchOn = false;
   /** The grouping box is shown (hidden from a choice until after its sets arrive). */
   grupoVisivel = false;
-  /** The set lines are shown (faded out while the next exercise's sets load). */
+  /** The set lines are shown (faded out while the next exercise's sets load, and closed to typing). */
   seriesVisiveis = false;
+  /** Fields (`k:campo`) whose typed text is not a number. */
+  private readonly invalidos = new Set<string>();
+  /** Counts the set requests: only the reply to the latest choice fills the lines. */
+  private pedidoSeries = 0;
   qtObsMedica = 0;
   mes_p: number;
   ano_p: number;
@@ -104,7 +119,7 @@ export class TreinoExercicioList {
     this.idaluno = (o['idaluno'] as Id | undefined) ?? ctx.app.idaluno;
     this.unidade = id(ctx.auth.unidadeDados(), 'id');
     // The sheet open on this kiosk is never read-only, even from its letter.
-    this.mod_read_zoio = o['mod_read_zoio'] !== undefined && ctx.keys.text('fichatreino') === ctx.app.nome_treino ? 'Inativo' : o['mod_read_zoio'];
+    this.mod_read_zoio = o['mod_read_zoio'] !== undefined && fichaEstaAberta(ctx.keys, this.idaluno, ctx.app.nome_treino) ? 'Inativo' : o['mod_read_zoio'];
     this.mes_p = Number(ctx.app.mes);
     this.ano_p = Number(ctx.app.ano);
     this.getCalendario('atual');
@@ -132,15 +147,20 @@ export class TreinoExercicioList {
 
   /** The set lines, by the grouping value: one for the whole exercise, one per set, or none. */
   get linhasSerie(): LinhaSerie[] {
-    const line = (r: Rec, k: number, rotulo: string): LinhaSerie => ({
-      k,
-      rotulo,
-      QTREPETICAO: r['QTREPETICAO'],
-      QTCARGA: r['QTCARGA'],
-      MEDIDA_DURACAO: text(r, 'MEDIDA_DURACAO'),
-      MEDIDA_INTENSIDADE: text(r, 'MEDIDA_INTENSIDADE'),
-      aguardando: this.ctx.outbox.waiting(this.lineKey(k)),
-    });
+    const line = (r: Rec, k: number, rotulo: string): LinhaSerie => {
+      const fila = this.ctx.outbox.estado(this.lineKey(k));
+      return {
+        k,
+        rotulo,
+        QTREPETICAO: r['QTREPETICAO'],
+        QTCARGA: r['QTCARGA'],
+        MEDIDA_DURACAO: text(r, 'MEDIDA_DURACAO'),
+        MEDIDA_INTENSIDADE: text(r, 'MEDIDA_INTENSIDADE'),
+        aguardando: fila?.estado === 'enviando',
+        recusa: fila?.estado === 'recusado' ? fila.msg : undefined,
+        invalidos: new Set((['QTREPETICAO', 'QTCARGA'] as const).filter((c) => this.invalidos.has(`${k}:${c}`))),
+      };
+    };
     const first = this.exercicios_series[0];
     if (looselyIs(this.agrupado, 0)) return first ? [line(first, 0, `${this.escolhido?.ficha_series ?? ''}x`)] : [];
     if (looselyIs(this.agrupado, 1)) return this.exercicios_series.map((r, k) => line(r, k, String(k + 1)));
@@ -195,27 +215,55 @@ export class TreinoExercicioList {
       exercicio: ex.exercicio_id ?? '',
       lancamento: ex.ficha_id ?? '',
     };
+    const pedido = ++this.pedidoSeries;
     ctx.api.call('listarSeries', args, (reply) => {
+      // A slow reply for an exercise chosen before must not fill the lines of this one.
+      if (pedido !== this.pedidoSeries) return;
       const series = list(reply).filter(isRecord);
       this.carregando = true;
       this.seriesVisiveis = true;
-      this.exercicios_series = series.map((r) => ({ ...r }));
+      this.invalidos.clear();
+      // What the member typed and the server has not taken yet is laid over its reply.
+      this.exercicios_series = series.map((r, k) => ({ ...r, ...this.naFila(k) }));
       this.versaoSeries += 1;
       ctx.later(GROUP_BOX_DELAY_MS, () => (this.grupoVisivel = true));
       // An empty list keeps the grouping and the switch of the exercise chosen before.
       if (series.length === 0) return;
-      this.agrupado = series[0]?.['agrupado'];
+      // A grouping switch still going out wins over what the reply says.
+      const agrupar = this.ctx.outbox.estado(this.grupoKey());
       this.ctrmySwitch = true;
-      this.switchOn = this.agrupado === 0;
+      if (agrupar?.estado === 'enviando') {
+        this.agrupado = agrupar.args['valor'] === 1;
+        this.switchOn = this.agrupado === false;
+      } else {
+        this.agrupado = series[0]?.['agrupado'];
+        this.switchOn = this.agrupado === 0;
+      }
     });
   }
 
-  /** A typed value: kept on the line at once and sent, in order, until the server has it. */
-  editar(k: number, campo: 'QTREPETICAO' | 'QTCARGA', digitado: string): void {
+  /** The values queued (or refused) for line k of the chosen exercise, as set record fields. */
+  private naFila(k: number): Rec {
+    const fila = this.ctx.outbox.estado(this.lineKey(k));
+    const serie = fila ? list(fila.args['series'])[0] : undefined;
+    return isRecord(serie) ? { QTREPETICAO: serie['repeticao'], QTCARGA: serie['carga'] } : {};
+  }
+
+  /**
+   * A typed value: kept on the line at once and sent, in order, until the server has it. Text that
+   * is not a number is not sent: the line keeps its last valid value and the field shows the fault.
+   */
+  editar(k: number, campo: Campo, digitado: string): void {
     const r = this.exercicios_series[k];
-    if (!r) return;
-    const n = digitado.trim() === '' ? null : Number(digitado.replace(',', '.'));
-    this.exercicios_series[k] = { ...r, [campo]: n !== null && Number.isFinite(n) ? n : null };
+    // Lines faded out belong to the exercise chosen before: they take no input.
+    if (!r || !this.seriesVisiveis) return;
+    const t = digitado.trim();
+    if (t !== '' && !FORMATO[campo].test(t)) {
+      this.invalidos.add(`${k}:${campo}`);
+      return;
+    }
+    this.invalidos.delete(`${k}:${campo}`);
+    this.exercicios_series[k] = { ...r, [campo]: t === '' ? null : Number(t.replace(',', '.')) };
     this.grava_serie(k);
   }
 
@@ -239,7 +287,7 @@ export class TreinoExercicioList {
           carga: numero(linha['QTCARGA']),
         },
       ],
-    });
+    }, { target: this.alvo() });
   }
 
   ativarAgrupar(): void {
@@ -247,11 +295,13 @@ export class TreinoExercicioList {
     if (!ex) return;
     this.agrupado = looselyIs(this.agrupado, 1) ? false : true;
     this.switchOn = this.agrupado === false;
-    this.ctx.api.call('agruparSeries', { ficha: ex.ficha_id ?? '', valor: this.agrupado ? 1 : 0 }, (reply) => {
+    // Through the exercise's queue, so it lands before the saves typed after it.
+    const onReply = (reply: unknown) => {
       if (reply === GROUPING_ERROR) {
         this.ctx.dialogs.alert({ title: 'Ops!', message: 'Erro ao agrupar séries por favor tente novamente em alguns instantes.', button: 'OK.' });
       }
-    });
+    };
+    this.ctx.outbox.send(this.grupoKey(), 'agruparSeries', { ficha: ex.ficha_id ?? '', valor: this.agrupado ? 1 : 0 }, { target: this.alvo(), onReply });
   }
 
   /** A rest countdown of the chosen exercise's interval, unless one already runs. */
@@ -384,8 +434,17 @@ export class TreinoExercicioList {
     return `${this.ctx.settings.urlApi}/uploads/exercicios/${encodeURIComponent(name)}`;
   }
 
+  /** The queue of the chosen exercise: its saves and its grouping keep their order in it. */
+  private alvo(): string {
+    return `${prefixoSessao(this.idaluno, this.ctx.app.id_treino, this.nome_treino)}${String(this.escolhido?.ficha_id ?? '')}`;
+  }
+
   private lineKey(k: number): string {
-    return `serie:${typeof this.idaluno}:${this.idaluno}:${this.ctx.app.id_treino}:${this.nome_treino}:${this.escolhido?.ficha_id ?? ''}:${k}`;
+    return `${this.alvo()}:${k}`;
+  }
+
+  private grupoKey(): string {
+    return `${this.alvo()}:agrupar`;
   }
 }
 

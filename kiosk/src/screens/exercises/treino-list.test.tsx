@@ -61,10 +61,16 @@ describe('exercise list: opening', () => {
     expect(k.storage.data.has('alunoToten')).toBe(false);
   });
 
-  it('is not read-only for the sheet open on this kiosk', async () => {
-    const { c } = await open({}, { options: { id_treino: 90, nome_treino: 'A', idaluno: 7, mod_read_zoio: 'Ativo' }, keys: { fichatreino: 'A' } });
-    expect(c().somenteLeitura).toBe(false);
-    expect(document.querySelector('.exercise-panel')).not.toBeNull();
+  it.each<[string, Record<string, unknown>, boolean]>([
+    ['her own open sheet', { idaluno: 7, ficha: 'A' }, false],
+    ["another student's sheet of the same letter", { idaluno: 8, ficha: 'A' }, true],
+    ['her id in another kind', { idaluno: '7', ficha: 'A' }, true],
+    ['her other sheet', { idaluno: 7, ficha: 'B' }, true],
+  ])('from the letter disc, %s: read-only %s', async (_why, aberta, readOnly) => {
+    const options = { id_treino: 90, nome_treino: 'A', idaluno: 7, mod_read_zoio: 'Ativo' };
+    const { c } = await open({}, { options, keys: { fichatreino: JSON.stringify(aberta) } });
+    expect(c().somenteLeitura).toBe(readOnly);
+    expect(document.querySelector('.exercise-panel') === null).toBe(readOnly);
   });
 
   it('shows the medical icon only when the student has observations, and reads the first', async () => {

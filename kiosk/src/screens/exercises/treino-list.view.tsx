@@ -4,7 +4,7 @@ import { IconButton } from '../../ui/IconButton';
 import { useTap } from '../../ui/shell-context';
 import { TitleBar } from '../../ui/TitleBar';
 import { Evolucao, Frequencia } from './progress.view';
-import type { LinhaSerie, TreinoExercicioList } from './treino-list.controller';
+import type { Campo, LinhaSerie, TreinoExercicioList } from './treino-list.controller';
 
 export function TreinoListView({ c }: { c: TreinoExercicioList }) {
   const tap = useTap();
@@ -123,34 +123,48 @@ function Painel({ c }: { c: TreinoExercicioList }) {
   );
 }
 
-/** One set line. Its fields are the student's own: a tap empties what they show, the old value stays as the hint. */
+/**
+ * One set line. Its fields are the student's own: every tap starts a fresh value, the old one
+ * stays as the hint. While the next exercise loads, the faded lines take no input.
+ */
 function SetLine({ c, l }: { c: TreinoExercicioList; l: LinhaSerie }) {
   const tap = useTap();
-  const field = (campo: 'QTREPETICAO' | 'QTCARGA', unidade: string, label: string) => {
+  const fresh = (e: Event) => ((e.currentTarget as HTMLInputElement).value = '');
+  const field = (campo: Campo, unidade: string, label: string) => {
     const v = l[campo] === null || l[campo] === undefined ? '' : String(l[campo]);
+    const invalido = l.invalidos.has(campo);
     return (
-      <label class="set-field">
+      <label class={`set-field${invalido ? ' invalid' : ''}`}>
         <input
           type="text"
           inputMode="decimal"
           aria-label={`${label} da série ${l.rotulo}`}
+          aria-invalid={invalido}
+          disabled={!c.seriesVisiveis}
           defaultValue={v}
           placeholder={v}
-          onFocus={(e) => ((e.currentTarget as HTMLInputElement).value = '')}
+          onFocus={fresh}
+          onClick={fresh}
           onInput={tap((e: Event) => c.editar(l.k, campo, (e.currentTarget as HTMLInputElement).value))}
         />
-        <small>{unidade}</small>
+        <small>{invalido ? 'número inválido' : unidade}</small>
       </label>
     );
   };
   return (
-    <li class={`set-line${l.k % 2 === 1 ? ' odd' : ''}`}>
+    <li class={`set-line${l.k % 2 === 1 ? ' odd' : ''}${l.recusa !== undefined ? ' refused' : ''}`}>
       <span class="set-label">{l.rotulo}</span>
       {field('QTREPETICAO', l.MEDIDA_DURACAO, 'Repetições')}
       {field('QTCARGA', l.MEDIDA_INTENSIDADE, 'Carga')}
       {l.aguardando && (
         <span class="set-waiting" role="status">
           enviando…
+        </span>
+      )}
+      {l.recusa !== undefined && (
+        <span class="set-refused" role="alert">
+          <strong>Não salvo</strong>
+          {l.recusa !== '' && <span>{l.recusa}</span>}
         </span>
       )}
     </li>

@@ -3,10 +3,14 @@ import { centText, diferencaHoras, stopwatchText } from '../../clocks/time';
 import { two } from '../../shell/dates';
 import { id, isRecord, list, text, type Rec } from '../../shell/read';
 import type { ScreenContext } from '../../shell/screen';
+import { esquecerFichaAberta, guardarFichaAberta, prefixoSessao } from '../exercises/ficha-aberta';
 import { killCache } from '../exercises/resume-cache';
 
-/** The session on this screen; the five flags the view reads derive from it. */
-export type Estado = 'Idle' | 'Starting' | 'Running' | 'Paused' | 'Finished';
+/**
+ * The session on this screen; the five flags the view reads derive from it. `Sending` is a paused
+ * session whose GRAVAR waits for its queued sets to reach the server.
+ */
+export type Estado = 'Idle' | 'Starting' | 'Running' | 'Paused' | 'Sending' | 'Finished';
 
 export interface Linha {
   readonly treino_id: Id | undefined;
@@ -22,6 +26,7 @@ export interface Linha {
 const PAUSED_TEXT_DELAY_MS = 2000;
 const MILI_DELAY_MS = 1000;
 const SCROLL_DELAY_MS = 1000;
+const CHECK_RETRY_MS = 5000;
 
 /** The workout sheet `treino_musculacao`: the student's sheets and the weight-training session clock. */
 export class TreinoSelecao {
@@ -40,11 +45,17 @@ export class TreinoSelecao {
   hidetempo_perdido = 0;
   /** Counts the scrolls asked for; the view scrolls when it changes. */
   rolagem = 0;
+  /** The open-workout check has answered: until then no INICIAR can wipe a session in progress. */
+  verificado = false;
+  /** The session prefix of the sets GRAVAR is sending first. */
+  private enviando = '';
+  private fechada = false;
 
   constructor(private readonly ctx: ScreenContext) {
     this.nomeAluno = ctx.app.nomeAluno;
     this.idaluno = (ctx.options['idaluno'] as Id | undefined) ?? '';
     this.unidade = id(ctx.auth.unidadeDados(), 'id');
+    ctx.onDispose(() => (this.fechada = true));
     ctx.api.call('listarDiaTreino', { aluno: this.idaluno }, (reply) => {
       this.treinos = list(reply);
       if (this.treinos.length === 0) this.mensagemTreino = 'Nenhum treino cadastrado.';
@@ -53,10 +64,14 @@ export class TreinoSelecao {
   }
 
   get play(): boolean {
-    return this.estado === 'Idle';
+    return this.estado === 'Idle' && this.verificado;
   }
   get continuar(): boolean {
     return this.estado === 'Paused';
+  }
+  /** While GRAVAR sends the queued sets first: how many are still going out. */
+  get enviandoSeries(): number | null {
+    return this.estado === 'Sending' ? this.ctx.outbox.contar(this.enviando).faltam : null;
   }
   get pause(): boolean {
     return this.estado === 'Running';
@@ -110,14 +125,16 @@ export class TreinoSelecao {
       const devida = this.treinoDia.findIndex((f) => text(f, 'REALIZAR') === 'S');
       if (devida >= 3) this.ctx.later(SCROLL_DELAY_MS, () => (this.rolagem += 1));
     });
+    const tentarDeNovo = () => this.ctx.later(CHECK_RETRY_MS, () => !this.fechada && !this.verificado && this.verificarTreinoAberto());
     this.ctx.api.call('verificarTreinoAberto', body, (reply) => {
+      this.verificado = true;
       this.verificarTA = list(reply);
       this.ctx.clocks.stopCronometroMus();
       const aberto = this.verificarTA[0];
       if (!isRecord(aberto) || text(aberto, 'DTINICIO').slice(0, 10) !== this.ctx.app.data_en) return;
       this.ctx.keys.set('treinoIniciado', 'true');
       this.restaurar(aberto);
-    });
+    }, { onFailure: () => !this.verificado && tentarDeNovo() });
   }
 
   private restaurar(aberto: Rec): void {
@@ -132,6 +149,8 @@ export class TreinoSelecao {
         button: 'OK.',
       });
       this.ctx.later(PAUSED_TEXT_DELAY_MS, () => {
+        // CONTINUAR came first: the running clock is not to be overwritten by the paused text.
+        if (this.estado !== 'Paused') return;
         this.ctx.displays.write('mili', '');
         this.ctx.displays.write('sessao_mus', pausa.tempo_pause);
       });
@@ -162,11 +181,26 @@ export class TreinoSelecao {
     clocks.pausas.encerrar(this.idaluno);
     clocks.startCronometroMus();
     clocks.miliCounter();
-    this.ctx.keys.set('fichatreino', linha.ficha_letra);
-    this.ctx.api.call('iniciarTreino', this.corpo(linha), () => {
+    guardarFichaAberta(this.ctx.keys, this.idaluno, linha.ficha_letra);
+    const recusado = (status: number | null, reply: unknown) => {
+      if (status === null || status < 400 || status > 499) return;
+      // The server would not open it (a session of today is already open): show why and what is open.
+      clocks.stopCronometroMus();
+      this.estado = 'Idle';
+      this.verificado = false;
       this.verificarTreinoAberto();
-      this.ctx.nav.push('treino-list', { id_treino: linha.treino_id, nome_treino: linha.ficha_letra, idaluno: this.idaluno });
-    });
+      const msg = text(reply, 'msg');
+      if (msg !== '') this.ctx.dialogs.alert({ title: 'TREINO', message: msg, button: 'OK.' });
+    };
+    this.ctx.api.call(
+      'iniciarTreino',
+      this.corpo(linha),
+      () => {
+        this.verificarTreinoAberto();
+        this.ctx.nav.push('treino-list', { id_treino: linha.treino_id, nome_treino: linha.ficha_letra, idaluno: this.idaluno });
+      },
+      { onFailure: recusado },
+    );
   }
 
   /** "PARAR" and "CONTINUAR". */
@@ -184,8 +218,49 @@ export class TreinoSelecao {
     }
   }
 
+  /**
+   * GRAVAR: the sets still queued for this session go out first, or the server would refuse them
+   * once the session is closed and count a tonnage without them.
+   */
   gravar(linha: Linha): void {
-    if (linha.treino_id === undefined) return;
+    if (linha.treino_id === undefined || this.estado !== 'Paused') return;
+    const prefixo = prefixoSessao(this.idaluno, linha.treino_id, linha.ficha_letra);
+    const fila = this.ctx.outbox.contar(prefixo);
+    if (fila.faltam === 0 && fila.recusadas === 0) {
+      this.finalizar(linha);
+      return;
+    }
+    this.estado = 'Sending';
+    this.enviando = prefixo;
+    this.ctx.outbox.drenar(prefixo, (d) => {
+      if (this.estado !== 'Sending') return;
+      this.estado = 'Paused';
+      if (d.ok) {
+        this.finalizar(linha);
+      } else if (d.faltam > 0) {
+        this.ctx.dialogs.alert({
+          title: 'TREINO',
+          message: `${series(d.faltam)} ainda não ${d.faltam === 1 ? 'foi enviada' : 'foram enviadas'} ao servidor, e o treino não foi gravado. Verifique a conexão e toque em GRAVAR de novo; os valores continuam guardados.`,
+          button: 'OK.',
+        });
+      } else {
+        this.ctx.dialogs.confirm(
+          {
+            title: 'TREINO',
+            message: `O servidor não aceitou ${series(d.recusadas)} (marcadas como "Não salvo" na lista de exercícios). Corrija os valores antes de gravar, ou grave o treino sem elas.`,
+            buttons: ['CORRIGIR', 'GRAVAR SEM ELAS'],
+          },
+          (b) => {
+            if (b !== 1 || this.estado !== 'Paused') return;
+            this.ctx.outbox.descartarRecusadas(prefixo);
+            this.finalizar(linha);
+          },
+        );
+      }
+    });
+  }
+
+  private finalizar(linha: Linha): void {
     const clocks = this.ctx.clocks;
     this.estado = 'Finished';
     const total_parado = clocks.pausas.totalParado(this.idaluno, this.ctx.app.now());
@@ -198,9 +273,10 @@ export class TreinoSelecao {
       this.MENSAGEMFINAL = text(r, 'MENSAGEMFINAL');
       // A reply with nothing to say about lost time hides the line rather than show it empty.
       this.hidetempo_perdido = this.MENSAGEMFINAL.length > 3 || this.tempo_perdido === '' ? 1 : 0;
-      clocks.pausas.encerrar(this.idaluno);
+      // The paused time stays with the session: a reopened workout adds to it.
+      clocks.pausas.gravado(this.idaluno, this.ctx.app.now());
       this.ctx.keys.remove('treinoIniciado');
-      this.ctx.keys.remove('fichatreino');
+      esquecerFichaAberta(this.ctx.keys);
     });
   }
 
@@ -208,7 +284,9 @@ export class TreinoSelecao {
     if (linha.treino_id === undefined) return;
     this.ctx.api.call('reabrirTreino', this.corpo(linha), () => {
       this.ctx.keys.set('treinoIniciado', 'true');
-      this.ctx.keys.set('fichatreino', linha.ficha_letra);
+      guardarFichaAberta(this.ctx.keys, this.idaluno, linha.ficha_letra);
+      // The time it stood recorded was not training either.
+      this.ctx.clocks.pausas.reaberto(this.idaluno, this.ctx.app.now());
       this.correr();
     });
   }
@@ -228,6 +306,10 @@ export class TreinoSelecao {
   private corpo(linha: Linha) {
     return { idaluno: this.idaluno, idunidade: this.unidade ?? '', idtreino: linha.treino_id ?? '', fichatreino: linha.ficha_letra };
   }
+}
+
+function series(n: number): string {
+  return n === 1 ? '1 série' : `${n} séries`;
 }
 
 function horaDe(ms: number): string {

@@ -156,7 +156,7 @@ describe('workout sheet: a session from start to record', () => {
     await k.tap('INICIAR ficha A');
     expect(c().estado).toBe('Starting');
     expect(k.storage.data.get('treinoIniciado')).toBe('true');
-    expect(k.storage.data.get('fichatreino')).toBe('A');
+    expect(JSON.parse(k.storage.data.get('fichatreino')!)).toEqual({ idaluno: 3, ficha: 'A' });
     expect(JSON.parse(k.storage.data.get('alunoToten')!)).toEqual([{ id_aluno: 8, id_exercicio: 1, key: 0 }]);
     expect(k.http.sent.at(-1)?.body).toBe('{"idaluno":3,"idunidade":3,"idtreino":90,"fichatreino":"A"}');
     k.http.hold = false;
@@ -250,5 +250,128 @@ describe('workout sheet: a session from start to record', () => {
     const { k } = await sheet();
     await k.tap('VOLTAR');
     expect(k.pages().at(-1)).toBe('treino_selecao');
+  });
+});
+
+describe('workout sheet: nothing typed is lost, nothing recorded is wiped', () => {
+  it('offers no INICIAR until the open-workout check has answered; a failed check is asked again', async () => {
+    let online = false;
+    const { k, texts } = await sheet({ '/webservice/verificarTreinoAberto.php': () => (online ? [] : 'offline') });
+    expect(texts().some((t) => t.includes('INICIAR'))).toBe(false);
+    online = true;
+    await k.advance(5000);
+    expect(texts().every((t) => t.endsWith('INICIAR'))).toBe(true);
+  });
+
+  it('a start the server refuses says why and shows the session that is open', async () => {
+    let open = false;
+    const { k, c } = await sheet({
+      '/webservice/verificarTreinoAberto.php': () => (open ? aberto()() : []),
+      '/webservice/iniciarTreino.php': () => ((open = true), json({ status: 'error', msg: 'Já existe um treino aberto hoje.' }, 409)),
+    });
+    await k.tap('INICIAR ficha A');
+    expect(k.openDialogs()).toEqual(['TREINO: Já existe um treino aberto hoje.']);
+    expect(c().estado).toBe('Running');
+    expect(c().fichaAberta).toBe('B');
+    expect(k.pages().at(-1)).toBe('treino_musculacao');
+  });
+
+  it('CONTINUAR within 2 s of a restored pause keeps the running clock', async () => {
+    const { k } = await sheet({ '/webservice/verificarTreinoAberto.php': aberto() });
+    await k.tap('PARAR');
+    const again = await sheet({}, { k });
+    await k.tap('CONTINUAR');
+    await k.advance(1500);
+    const running = again.shown('sessao_mus');
+    await k.advance(1000);
+    expect(again.shown('sessao_mus')).not.toBe(k.shell.clocks.pausas.get(3)?.tempo_pause ?? 'none');
+    expect(again.shown('sessao_mus') >= running).toBe(true);
+    expect(again.shown('mili')).not.toBe('');
+  });
+
+  it('a reopened workout keeps its paused time and counts the time it stood recorded', async () => {
+    const { k } = await sheet({ '/webservice/verificarTreinoAberto.php': aberto({ DTINICIO: `${hoje} 08:30:00`, HRATUAL: '08:30:00' }) });
+    const parado = () => k.http.sent.filter((r) => r.url.endsWith('finalizarTreino.php')).map((r) => JSON.parse(r.body!).total_parado);
+    await k.advance(10_000);
+    await k.tap('PARAR');
+    await k.advance(15_000);
+    await k.tap('GRAVAR');
+    await k.advance(10_000);
+    await k.tap('REABRIR');
+    await k.advance(10_000);
+    await k.tap('PARAR');
+    await k.advance(5000);
+    await k.tap('GRAVAR');
+    expect(parado()).toEqual(['00:00:15', '00:00:30']);
+  });
+});
+
+describe('workout sheet: GRAVAR sends the queued sets first', () => {
+  const linha = 'serie:number:3:90:B:501';
+  const salvar = (k: Kiosk, carga: number, serie = 1) =>
+    k.shell.funnel.run(() =>
+      k.shell.outbox.send(`${linha}:${serie - 1}`, 'editarSeries', {
+        idunidade: 3,
+        idaluno: 3,
+        idprescricao: 77,
+        fichatreino: 'B',
+        nrserie: serie,
+        series: [{ nrlancamento: 501, nrlancamentodia: 9001, serie, repeticao: 10, carga }],
+      }, { target: linha }),
+    );
+  const chamadas = (k: Kiosk) => k.requests().filter((r) => /editarSeries|finalizarTreino/.test(r)).map((r) => r.split('/').at(-1));
+
+  it('with the network back, sends the sets, then records', async () => {
+    let online = false;
+    const { k, c } = await sheet({
+      '/webservice/verificarTreinoAberto.php': aberto(),
+      '/webservice/editarSeries.php': () => (online ? { status: 'success' } : 'offline'),
+    });
+    salvar(k, 60);
+    salvar(k, 62, 2);
+    await k.flush();
+    await k.tap('PARAR');
+    // Still offline: nothing is recorded, the member is told, the values stay queued.
+    k.http.hold = true;
+    await k.tap('GRAVAR');
+    expect(c().estado).toBe('Sending');
+    expect(document.querySelector('.sending-sets')?.textContent).toBe('Enviando 2 séries…');
+    k.http.hold = false;
+    while (k.http.held.length > 0) await k.http.held[0]!.release();
+    await k.flush();
+    expect(c().estado).toBe('Paused');
+    expect(k.openDialogs()).toEqual([
+      'TREINO: 2 séries ainda não foram enviadas ao servidor, e o treino não foi gravado. Verifique a conexão e toque em GRAVAR de novo; os valores continuam guardados.',
+    ]);
+    expect(chamadas(k).includes('finalizarTreino.php')).toBe(false);
+    k.dialogs.open[0]!.answer();
+    online = true;
+    await k.tap('GRAVAR');
+    await k.flush();
+    expect(chamadas(k).slice(-3)).toEqual(['editarSeries.php', 'editarSeries.php', 'finalizarTreino.php']);
+    expect(c().estado).toBe('Finished');
+    expect(k.shell.outbox.pendentes).toBe(0);
+  });
+
+  it('a set the server refused: CORRIGIR keeps the session open, GRAVAR SEM ELAS records without it', async () => {
+    const { k, c } = await sheet({
+      '/webservice/verificarTreinoAberto.php': aberto(),
+      '/webservice/editarSeries.php': () => json({ status: 'error', msg: 'Carga acima do limite (1000 kg).' }, 422),
+    });
+    salvar(k, 4450);
+    await k.flush();
+    await k.tap('PARAR');
+    await k.tap('GRAVAR');
+    expect(k.openDialogs()).toEqual([
+      'TREINO: O servidor não aceitou 1 série (marcadas como "Não salvo" na lista de exercícios). Corrija os valores antes de gravar, ou grave o treino sem elas.',
+    ]);
+    k.dialogs.open[0]!.answer(0);
+    await k.flush();
+    expect(c().estado).toBe('Paused');
+    await k.tap('GRAVAR');
+    k.dialogs.open[0]!.answer(1);
+    await k.flush();
+    expect(c().estado).toBe('Finished');
+    expect(k.shell.outbox.contar(linha).recusadas).toBe(0);
   });
 });

@@ -49,7 +49,7 @@ function Row({ c, l }: { c: TreinoSelecao; l: Linha }) {
           )}
           {l.aberta && (
             <>
-              {(c.pause || c.continuar) && (
+              {(c.pause || c.continuar || c.enviandoSeries !== null) && (
                 <span class="session-clock" aria-label="Tempo do treino">
                   <Display name="sessao_mus" start={relogio.sessao} />
                   <Display name="mili" start={relogio.mili} counter />
@@ -69,6 +69,11 @@ function Row({ c, l }: { c: TreinoSelecao; l: Linha }) {
                     GRAVAR
                   </button>
                 </>
+              )}
+              {c.enviandoSeries !== null && (
+                <span class="sending-sets" role="status">
+                  {c.enviandoSeries === 1 ? 'Enviando 1 série…' : `Enviando ${c.enviandoSeries} séries…`}
+                </span>
               )}
               {c.gravado && (
                 <button type="button" class="big-button reopen-button" onClick={tap(() => c.reabrir(l))}>
