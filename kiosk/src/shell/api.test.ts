@@ -92,4 +92,30 @@ describe('server calls', () => {
     for (const name of Object.keys(calls) as Array<keyof typeof calls>) api.call(name, {} as never, () => undefined);
     expect(http.sent.map((r) => r.url.startsWith('https://'))).not.toContain(false);
   });
+
+  it.each(['gravarSerieV1', 'toString', '__proto__'])('a call named %j that is not on the list sends nothing and fails quietly', async (name) => {
+    const { api, http } = make();
+    const failures: unknown[] = [];
+    expect(() => api.call(name as never, {} as never, () => undefined, { onFailure: (s) => failures.push(s) })).not.toThrow();
+    expect(http.sent).toHaveLength(0);
+    expect(failures).toEqual([null]);
+  });
+
+  it('a request with no answer within the time limit fails; an answer after it is ignored', async () => {
+    vi.useFakeTimers();
+    let release: (r: HttpResponse) => void = () => undefined;
+    const http = recordingHttp(() => new Promise<HttpResponse>((r) => (release = r)));
+    const timers = browserTimers();
+    const api = new Api({ ...settings, requestTimeoutMs: 3000 }, http, new Funnel(timers), memoryDevice(), timers);
+    const seen: unknown[] = [];
+    api.call('getAcademia', { unidade: 1 }, (r) => seen.push(r), { onFailure: (s) => seen.push(`falhou ${s}`) });
+    await vi.advanceTimersByTimeAsync(2999);
+    expect(seen).toEqual([]);
+    await vi.advanceTimersByTimeAsync(1);
+    expect(seen).toEqual(['falhou null']);
+    release(json({ ok: true }));
+    await vi.advanceTimersByTimeAsync(10);
+    expect(seen).toEqual(['falhou null']);
+    vi.useRealTimers();
+  });
 });

@@ -60,22 +60,55 @@ describe('send queue', () => {
     );
   });
 
-  it('drops a save the server refuses outright instead of sending it for ever', async () => {
+  it('keeps a save the server refuses, with its reason, without sending it again, until the line gets a new value', async () => {
     vi.useFakeTimers();
     const timers = browserTimers();
     const funnel = new Funnel(timers);
     let refuse = true;
     const http = recordingHttp(() => (refuse ? json({ error: 'error', msg: 'Treino não encontrado.' }, 404) : json({ status: 'success' })));
-    const outbox = new Outbox(new Api(settings, http, funnel, memoryDevice(), timers), new Keys(memoryStorage()), new TimerScope(timers, funnel));
+    const storage = memoryStorage();
+    const outbox = new Outbox(new Api(settings, http, funnel, memoryDevice(), timers), new Keys(storage), new TimerScope(timers, funnel));
     const args = { idunidade: 1, idaluno: 1, idprescricao: 1, fichatreino: 'A', nrserie: 1, series: [] };
     outbox.send('l1', 'editarSeries', args);
     await vi.advanceTimersByTimeAsync(60_000);
     expect(http.sent).toHaveLength(1);
     expect(outbox.waiting('l1')).toBe(false);
+    expect(outbox.estado('l1')).toEqual({ estado: 'recusado', args, msg: 'Treino não encontrado.' });
+    // A reload still knows it was refused.
+    const again = new Outbox(new Api(settings, http, funnel, memoryDevice(), timers), new Keys(storage), new TimerScope(timers, funnel));
+    expect(again.estado('l1')?.estado).toBe('recusado');
     refuse = false;
-    outbox.send('l1', 'editarSeries', args);
+    again.send('l1', 'editarSeries', args);
     await vi.advanceTimersByTimeAsync(0);
     expect(http.sent).toHaveLength(2);
+    expect(again.estado('l1')).toBeUndefined();
+  });
+
+  it('a request that never answers times out and is sent again', async () => {
+    vi.useFakeTimers();
+    const timers = browserTimers();
+    const funnel = new Funnel(timers);
+    let answer = false;
+    const http = recordingHttp(() => (answer ? json({ status: 'success' }) : new Promise(() => undefined)));
+    const outbox = new Outbox(new Api(settings, http, funnel, memoryDevice(), timers), new Keys(memoryStorage()), new TimerScope(timers, funnel));
+    outbox.send('l1', 'editarSeries', { idunidade: 1, idaluno: 1, idprescricao: 1, fichatreino: 'A', nrserie: 1, series: [] });
+    await vi.advanceTimersByTimeAsync(14_999);
+    expect(http.sent).toHaveLength(1);
+    answer = true;
+    await vi.advanceTimersByTimeAsync(1 + 5000);
+    expect(http.sent).toHaveLength(2);
+    expect(outbox.waiting('l1')).toBe(false);
+  });
+
+  it.each([
+    ['a call this build does not know', [{ target: 'l1', line: 'l1', call: 'gravarSerieV1', args: {} }]],
+    ['a name of the object prototype', [{ target: 'l1', line: 'l1', call: 'toString', args: {} }]],
+    ['an entry that is not a record', ['editarSeries', 7, null]],
+  ])('drops a stored entry naming %s and starts', (_why, stored) => {
+    const storage = memoryStorage({ filaEnvio: JSON.stringify(stored) });
+    const { outbox, http } = setup(() => false, storage);
+    expect(outbox.pendentes).toBe(0);
+    expect(http.sent).toHaveLength(0);
   });
 
   it('keeps a save that failed across a restart and sends it then', async () => {

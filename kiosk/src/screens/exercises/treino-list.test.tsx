@@ -1,5 +1,6 @@
 import { fireEvent } from '@testing-library/preact';
 import { describe, expect, it } from 'vitest';
+import { json } from '../../platform/http/memory';
 import type { Kiosk } from '../../test/harness';
 import type { Route } from '../../test/fake-server';
 import { openList, serie } from './fixtures';
@@ -194,5 +195,118 @@ describe('exercise list: choosing, rest and video', () => {
     await k.flush();
     await k.tap('Início');
     expect(k.pages().at(-1)).toBe('perfil');
+  });
+});
+
+describe('exercise list: what is typed lands on its line, or the line says it did not', () => {
+  const field = (label: string) => document.querySelector<HTMLInputElement>(`input[aria-label="${label}"]`)!;
+  const porExercicio: Record<string, Route> = {
+    '/api/listarSeries/7/3/90/A/11/': () => serie(1).map((r) => ({ ...r, QTCARGA: 35 })),
+    '/api/listarSeries/7/3/90/A/12/': () => serie(1).map((r) => ({ ...r, QTCARGA: 100 })),
+    '/api/listarSeries/7/3/90/A/13/': () => serie(1).map((r) => ({ ...r, QTCARGA: 200 })),
+  };
+
+  it('a value still queued is shown and sent again over the stale reply, after switching and after the 20 s return', async () => {
+    const { k, c } = await open({ ...porExercicio, '/webservice/editarSeries.php': () => 'offline' });
+    await type(k, 'Carga da série 1', '60');
+    await k.tap('CRUCIFIXO');
+    await k.tap('SUPINO RETO');
+    expect(field('Carga da série 1').placeholder).toBe('60');
+    expect(document.querySelector('.set-waiting')?.textContent).toBe('enviando…');
+    await type(k, 'Repetições da série 1', '9');
+    expect(saves(k).at(-1).series[0]).toMatchObject({ repeticao: 9, carga: 60 });
+
+    await k.advance(21_000);
+    expect(k.pages().at(-1)).toBe('perfil');
+    k.shell.funnel.run(() => k.shell.nav.push('treino-list', { id_treino: 90, nome_treino: 'A', idaluno: 7 }));
+    await k.advance(1000);
+    expect(c().linhasSerie[0]).toMatchObject({ QTREPETICAO: 9, QTCARGA: 60, aguardando: true });
+  });
+
+  it('only the reply for the exercise chosen now fills the set lines', async () => {
+    const { k, c } = await open(porExercicio);
+    k.http.hold = true;
+    await k.tap('CRUCIFIXO');
+    await k.tap('FLEXÃO');
+    const [crucifixo, flexao] = k.http.held;
+    await flexao!.release();
+    await crucifixo!.release();
+    await k.flush();
+    expect(c().escolhido?.nmexercicio).toBe('Flexão');
+    expect(field('Carga da série 1').placeholder).toBe('200');
+  });
+
+  it('a refused value stays on its line, marked with the reason, until corrected', async () => {
+    const { k } = await open({
+      ...porExercicio,
+      '/webservice/editarSeries.php': (_req, body) =>
+        (body as { series: Array<{ carga: number }> }).series[0]!.carga > 1000 ? json({ status: 'error', msg: 'Carga acima do limite.' }, 422) : { status: 'success' },
+    });
+    await type(k, 'Carga da série 2', '4450');
+    expect(document.querySelector('.set-line.refused .set-refused')?.textContent).toBe('Não salvoCarga acima do limite.');
+    expect(field('Carga da série 2').value).toBe('4450');
+    // A later visit still shows the refused value and its mark.
+    await k.tap('CRUCIFIXO');
+    await k.tap('SUPINO RETO');
+    expect(field('Carga da série 2').placeholder).toBe('4450');
+    expect(document.querySelector('.set-refused')).not.toBeNull();
+    await type(k, 'Carga da série 2', '45');
+    expect(document.querySelector('.set-refused')).toBeNull();
+    expect(saves(k).at(-1).series[0]).toMatchObject({ serie: 2, carga: 45 });
+  });
+
+  it.each<[string, string, string, unknown]>([
+    ['repetições with two points', 'Repetições da série 1', '5..', undefined],
+    ['repetições with a decimal comma', 'Repetições da série 1', '7,5', undefined],
+    ['a load with a decimal comma', 'Carga da série 1', '7,5', 7.5],
+    ['a load that is text', 'Carga da série 1', 'abc', undefined],
+  ])('%s: %j sends %j', async (_why, label, text, sent) => {
+    const { k, c } = await open(porExercicio);
+    const before = saves(k).length;
+    await type(k, label, text);
+    if (sent === undefined) {
+      expect(saves(k)).toHaveLength(before);
+      expect(field(label).getAttribute('aria-invalid')).toBe('true');
+      expect(c().exercicios_series[0]).toMatchObject({ QTREPETICAO: 12, QTCARGA: 35 });
+    } else {
+      expect(saves(k).at(-1).series[0].carga).toBe(sent);
+      expect(field(label).getAttribute('aria-invalid')).toBe('false');
+    }
+  });
+
+  it('every tap on a field starts a fresh value; faded lines take no input', async () => {
+    const { k, c } = await open(porExercicio);
+    const input = field('Carga da série 1');
+    await type(k, 'Carga da série 1', '40');
+    fireEvent.click(input);
+    expect(input.value).toBe('');
+    fireEvent.input(input, { target: { value: '45' } });
+    await k.flush();
+    expect(saves(k).at(-1).series[0].carga).toBe(45);
+
+    k.http.hold = true;
+    await k.tap('CRUCIFIXO');
+    expect(field('Carga da série 1').disabled).toBe(true);
+    const before = saves(k).length;
+    k.shell.funnel.run(() => c().editar(0, 'QTCARGA', '99'));
+    expect(saves(k)).toHaveLength(before);
+  });
+
+  it('the grouping switch goes out ahead of the saves typed after it, also when it was lost', async () => {
+    let online = false;
+    const { k } = await open({
+      '/api/listarSeries/': () => serie(1),
+      '/api/agruparSeries/': () => (online ? { status: 'ok' } : 'offline'),
+      '/webservice/editarSeries.php': () => (online ? { status: 'success' } : 'offline'),
+    });
+    await k.advance(600);
+    fireEvent.click(document.querySelector('[role=switch]')!);
+    await k.flush();
+    await type(k, 'Carga da série 4x', '50');
+    online = true;
+    await k.advance(5000);
+    const order = k.requests().filter((r) => /agruparSeries|editarSeries/.test(r));
+    expect(order.slice(-2)).toEqual(['GET https://academia.test/api/agruparSeries/501/0', 'POST https://academia.test/webservice/editarSeries.php']);
+    expect(k.shell.outbox.pendentes).toBe(0);
   });
 });
