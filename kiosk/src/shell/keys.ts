@@ -10,7 +10,9 @@ export type Key =
   | 'treinoIniciado'
   | 'fichatreino'
   | 'alunoToten'
-  | 'filaEnvio';
+  | 'filaEnvio'
+  | 'listaTotem'
+  | 'reinicios';
 
 export class Keys {
   constructor(private readonly port: StoragePort) {}

@@ -32,6 +32,8 @@ export class ControllerPerfil {
   busca = false;
   /** The wait banner "Bucando Treino" is shown. */
   aguarde = false;
+  /** The last roster request got no answer: the grid is the last reply kept on the device. */
+  semResposta = false;
 
   constructor(private readonly ctx: ScreenContext) {
     ctx.whenReady(() => {
@@ -43,6 +45,9 @@ export class ControllerPerfil {
     });
     const conta = ctx.auth.isAuthenticated();
     this.user_unidade = (conta && id(conta, 'idunidade')) || '';
+    // The last reply kept on the device shows at once, so a kiosk reloaded without network still has its grid.
+    const guardada = ctx.keys.json('listaTotem');
+    if (isRecord(guardada) && guardada['unidade'] === this.user_unidade) this.clientes = guardada['lista'];
     this.getClientes();
     ctx.app.profile_pic = ctx.keys.text('foto_perfil') ?? ctx.app.profile_pic;
     const unidade = ctx.auth.unidadeDados();
@@ -90,13 +95,33 @@ export class ControllerPerfil {
     });
   }
 
+  /** The toolbar's connection label: no answer to the roster request reads as no connection. */
+  get conexao(): string {
+    return this.semResposta ? SEM_CONEXAO : this.tpConexao;
+  }
+
+  /** Saves typed on this kiosk that have not reached the server yet. */
+  get aguardandoEnvio(): number {
+    return this.ctx.outbox.pendentes;
+  }
+
   getClientes(): void {
-    this.ctx.api.call('getClientesTotem', { unidade: this.user_unidade }, (reply) => {
-      this.clientes = reply;
-      this.ctx.later(BANNER_DELAY_MS, () => {
-        this.aguarde = false;
-      });
-    });
+    const onFailure = (status: number | null) => {
+      if (status === null) this.semResposta = true;
+    };
+    this.ctx.api.call(
+      'getClientesTotem',
+      { unidade: this.user_unidade },
+      (reply) => {
+        this.clientes = reply;
+        this.semResposta = false;
+        this.ctx.keys.setJson('listaTotem', { unidade: this.user_unidade, lista: reply });
+        this.ctx.later(BANNER_DELAY_MS, () => {
+          this.aguarde = false;
+        });
+      },
+      { onFailure },
+    );
   }
 
   atualizarLista(): void {
@@ -185,7 +210,29 @@ export class ControllerPerfil {
     this.ctx.keys.remove('alunoToten');
   }
 
+  /** Staff are told first when saves typed on this kiosk have not reached the server. */
   logout(): void {
+    const n = this.aguardandoEnvio;
+    if (n === 0) {
+      this.sair();
+      return;
+    }
+    const series = n === 1 ? '1 série digitada neste quiosque ainda não foi enviada' : `${n} séries digitadas neste quiosque ainda não foram enviadas`;
+    this.ctx.dialogs.confirm(
+      {
+        title: 'Envios pendentes',
+        message: `${series} ao servidor. Se sair agora, ${n === 1 ? 'ela pode ser perdida' : 'elas podem ser perdidas'}. Deseja sair mesmo assim?`,
+        buttons: ['Cancelar', 'Sair'],
+      },
+      (button) => {
+        if (button === 1) this.sair();
+      },
+    );
+  }
+
+  private sair(): void {
+    // The grid kept for a start without network names the unit's students: not for the next account.
+    this.ctx.keys.remove('listaTotem');
     this.ctx.main.logout();
   }
 }

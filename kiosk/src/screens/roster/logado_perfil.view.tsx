@@ -3,6 +3,7 @@ import { IconButton } from '../../ui/IconButton';
 import { useTap } from '../../ui/shell-context';
 import { useGrowing } from '../../ui/useGrowing';
 import { VERSAO, type ControllerPerfil, type Tile } from './logado_perfil.controller';
+import './roster.css';
 
 export function LogadoPerfilView({ c }: { c: ControllerPerfil }) {
   const tap = useTap();
@@ -23,6 +24,11 @@ export function LogadoPerfilView({ c }: { c: ControllerPerfil }) {
               {c.badge}
             </span>
           )}
+          {c.aguardandoEnvio > 0 && (
+            <span class="outbox-waiting" role="status">
+              {c.aguardandoEnvio === 1 ? '1 série aguardando envio' : `${c.aguardandoEnvio} séries aguardando envio`}
+            </span>
+          )}
         </div>
         <div class="toolbar-center">
           <IconButton label="Sair" onClick={tap(() => c.logout())}>
@@ -32,7 +38,7 @@ export function LogadoPerfilView({ c }: { c: ControllerPerfil }) {
         </div>
         <div class="toolbar-right">
           <Wifi aria-hidden="true" />
-          <span class="connection">{c.tpConexao}</span>
+          <span class="connection">{c.conexao}</span>
           <span class="version">Versão: {VERSAO}</span>
         </div>
       </header>
