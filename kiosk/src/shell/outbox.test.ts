@@ -73,7 +73,7 @@ describe('send queue', () => {
     await vi.advanceTimersByTimeAsync(60_000);
     expect(http.sent).toHaveLength(1);
     expect(outbox.waiting('l1')).toBe(false);
-    expect(outbox.estado('l1')).toEqual({ estado: 'recusado', args, msg: 'Treino não encontrado.' });
+    expect(outbox.estado('l1')).toMatchObject({ estado: 'recusado', args, msg: 'Treino não encontrado.' });
     // A reload still knows it was refused.
     const again = new Outbox(new Api(settings, http, funnel, memoryDevice(), timers), new Keys(storage), new TimerScope(timers, funnel));
     expect(again.estado('l1')?.estado).toBe('recusado');

@@ -6,6 +6,8 @@ import type { TimerScope } from './timers';
 
 /** One write waiting to go out: the value of one line (a set field, a switch) of one target. */
 interface Entrada {
+  /** Order of queuing, across targets: of two values for the same field, the higher is the newer. */
+  readonly seq: number;
   readonly target: string;
   readonly line: string;
   readonly call: CallName;
@@ -19,13 +21,14 @@ interface Recusada extends Entrada {
 
 /** What the queue holds for one line. */
 export type Estado =
-  | { readonly estado: 'enviando'; readonly args: Readonly<Record<string, unknown>> }
-  | { readonly estado: 'recusado'; readonly args: Readonly<Record<string, unknown>>; readonly msg: string };
+  | { readonly estado: 'enviando' | 'confirmado'; readonly seq: number; readonly args: Readonly<Record<string, unknown>> }
+  | { readonly estado: 'recusado'; readonly seq: number; readonly args: Readonly<Record<string, unknown>>; readonly msg: string };
 
 /** How a drain ended: everything taken, or what is still out (not sent yet, or refused). */
 export type Drenagem = { readonly ok: true } | { readonly ok: false; readonly faltam: number; readonly recusadas: number };
 
 const RETRY_MS = 5000;
+const MAX_CONFIRMADAS = 200;
 
 /**
  * Writes that must reach the server. Each target (an exercise, say) has one ordered queue and one
@@ -44,14 +47,19 @@ export class Outbox {
   /** Handlers for replies that arrive while this process runs; a reload forgets them. */
   private readonly aoResponder = new WeakMap<Entrada, Handler>();
   private readonly drenagens = new Set<{ prefixo: string; fim: (d: Drenagem) => void }>();
+  /** The last write the server took on each line, with its place in the order of confirmations. */
+  private readonly confirmadas = new Map<string, Entrada & { readonly n: number }>();
+  private confirmacoes = 0;
   private retrying = false;
+  private seq = 0;
 
   constructor(
     private readonly api: Api,
     private readonly keys: Keys,
     private readonly scope: TimerScope,
   ) {
-    for (const e of lerGuardado(keys.json('filaEnvio'))) {
+    for (const stored of lerGuardado(keys.json('filaEnvio'))) {
+      const e = { ...stored, seq: this.seq++ };
       if ('msg' in e) this.recusadas.set(e.line, e);
       else this.fila(e.target).push(e);
     }
@@ -61,7 +69,7 @@ export class Outbox {
   /** Queues the line's value; `target` names the queue it keeps order in (the line itself by default). */
   send<K extends CallName>(line: string, call: K, args: ArgsOf<K>, options: { target?: string; onReply?: Handler } = {}): void {
     const target = options.target ?? line;
-    const e: Entrada = { target, line, call, args };
+    const e: Entrada = { seq: this.seq++, target, line, call, args };
     if (options.onReply) this.aoResponder.set(e, options.onReply);
     const fila = this.fila(target);
     const i = fila.findIndex((x) => x.line === line);
@@ -75,9 +83,23 @@ export class Outbox {
   /** What the queue holds for the line: the value still going out, or the one refused; else undefined. */
   estado(line: string): Estado | undefined {
     const e = this.ultima(line);
-    if (e) return { estado: 'enviando', args: e.args };
+    if (e) return { estado: 'enviando', seq: e.seq, args: e.args };
     const r = this.recusadas.get(line);
-    return r ? { estado: 'recusado', args: r.args, msg: r.msg } : undefined;
+    return r ? { estado: 'recusado', seq: r.seq, args: r.args, msg: r.msg } : undefined;
+  }
+
+  /** A mark in the order of confirmations, taken when a screen asks the server for its lines. */
+  marca(): number {
+    return this.confirmacoes;
+  }
+
+  /**
+   * The value the server took on the line after `marca`: a reply to a read sent before it may not
+   * hold it yet, so the screen lays it over the reply like a queued one.
+   */
+  confirmadaDesde(line: string, marca: number): Estado | undefined {
+    const c = this.confirmadas.get(line);
+    return c && c.n > marca ? { estado: 'confirmado', seq: c.seq, args: c.args } : undefined;
   }
 
   /** The line has a value the server has not taken yet. */
@@ -142,6 +164,10 @@ export class Outbox {
     this.inFlight.set(target, e);
     const done = (reply: unknown) => {
       this.inFlight.delete(target);
+      this.confirmadas.delete(e.line);
+      this.confirmadas.set(e.line, { ...e, n: ++this.confirmacoes });
+      // Only replies to reads still under way need these: the oldest go first.
+      if (this.confirmadas.size > MAX_CONFIRMADAS) this.confirmadas.delete(this.confirmadas.keys().next().value!);
       this.persist();
       this.aoResponder.get(e)?.(reply);
       this.flush(target);
@@ -188,16 +214,11 @@ export class Outbox {
   }
 
   private persist(): void {
-    // What was sent but not answered is kept too, ahead of its queue: a reload must not lose it.
-    const all: Array<Entrada | Recusada> = [];
-    for (const [target, fila] of this.filas) {
-      const f = this.inFlight.get(target);
-      all.push(...(f ? [f] : []), ...fila);
-    }
-    for (const [target, f] of this.inFlight) if (!this.filas.has(target)) all.push(f);
-    all.push(...this.recusadas.values());
+    // What was sent but not answered is kept too: a reload must not lose it.
+    const all: Array<Entrada | Recusada> = [...[...this.filas.values()].flat(), ...this.inFlight.values(), ...this.recusadas.values()];
     if (all.length === 0) this.keys.remove('filaEnvio');
-    else this.keys.setJson('filaEnvio', all);
+    // The order of the list is the order of queuing; the numbers are given again at the next start.
+    else this.keys.setJson('filaEnvio', all.sort((a, b) => a.seq - b.seq).map(({ seq: _seq, ...e }) => e));
   }
 }
 
@@ -206,16 +227,18 @@ export class Outbox {
  * update) cannot be sent and is dropped. A queue kept by an older build (one value per line) reads
  * as one target per line.
  */
-function lerGuardado(stored: unknown): Array<Entrada | Recusada> {
+type Guardada = Omit<Entrada, 'seq'> | Omit<Recusada, 'seq'>;
+
+function lerGuardado(stored: unknown): Guardada[] {
   const raw: unknown[] = Array.isArray(stored)
     ? stored
     : isRecord(stored)
       ? Object.entries(stored).map(([line, p]) => (isRecord(p) ? { ...p, line, target: line } : p))
       : [];
-  return raw.flatMap((p): Array<Entrada | Recusada> => {
+  return raw.flatMap((p): Guardada[] => {
     if (!isRecord(p) || typeof p['call'] !== 'string' || !Object.hasOwn(calls, p['call']) || !isRecord(p['args'])) return [];
     if (typeof p['line'] !== 'string' || typeof p['target'] !== 'string') return [];
-    const e: Entrada = { target: p['target'], line: p['line'], call: p['call'] as CallName, args: p['args'] };
+    const e = { target: p['target'], line: p['line'], call: p['call'] as CallName, args: p['args'] };
     return [typeof p['msg'] === 'string' ? { ...e, msg: p['msg'] } : e];
   });
 }

@@ -1,5 +1,6 @@
 import type { Id } from '../../../../contract/calls';
 import { field, id, isRecord, list, text, type Rec } from '../../shell/read';
+import type { Estado } from '../../shell/outbox';
 import type { ScreenContext } from '../../shell/screen';
 import { fichaEstaAberta, prefixoSessao } from './ficha-aberta';
 import { getExercioParouJson, setCacheExercicio } from './resume-cache';
@@ -92,6 +93,8 @@ export class TreinoExercicioList {
   private readonly invalidos = new Set<string>();
   /** Counts the set requests: only the reply to the latest choice fills the lines. */
   private pedidoSeries = 0;
+  /** The send queue's mark when the shown sets were asked for. */
+  private marcaSeries = 0;
   qtObsMedica = 0;
   mes_p: number;
   ano_p: number;
@@ -148,7 +151,7 @@ export class TreinoExercicioList {
   /** The set lines, by the grouping value: one for the whole exercise, one per set, or none. */
   get linhasSerie(): LinhaSerie[] {
     const line = (r: Rec, k: number, rotulo: string): LinhaSerie => {
-      const fila = this.ctx.outbox.estado(this.lineKey(k));
+      const fila = this.naFila(k);
       return {
         k,
         rotulo,
@@ -162,7 +165,7 @@ export class TreinoExercicioList {
       };
     };
     const first = this.exercicios_series[0];
-    if (looselyIs(this.agrupado, 0)) return first ? [line(first, 0, `${this.escolhido?.ficha_series ?? ''}x`)] : [];
+    if (this.umaLinha) return first ? [line(first, 0, `${this.escolhido?.ficha_series ?? ''}x`)] : [];
     if (looselyIs(this.agrupado, 1)) return this.exercicios_series.map((r, k) => line(r, k, String(k + 1)));
     return [];
   }
@@ -216,23 +219,25 @@ export class TreinoExercicioList {
       lancamento: ex.ficha_id ?? '',
     };
     const pedido = ++this.pedidoSeries;
+    const marca = ctx.outbox.marca();
     ctx.api.call('listarSeries', args, (reply) => {
       // A slow reply for an exercise chosen before must not fill the lines of this one.
       if (pedido !== this.pedidoSeries) return;
+      this.marcaSeries = marca;
       const series = list(reply).filter(isRecord);
       this.carregando = true;
       this.seriesVisiveis = true;
       this.invalidos.clear();
       // What the member typed and the server has not taken yet is laid over its reply.
-      this.exercicios_series = series.map((r, k) => ({ ...r, ...this.naFila(k) }));
+      this.exercicios_series = series.map((r, k) => ({ ...r, ...this.valoresNaFila(k) }));
       this.versaoSeries += 1;
       ctx.later(GROUP_BOX_DELAY_MS, () => (this.grupoVisivel = true));
       // An empty list keeps the grouping and the switch of the exercise chosen before.
       if (series.length === 0) return;
       // A grouping switch still going out wins over what the reply says.
-      const agrupar = this.ctx.outbox.estado(this.grupoKey());
+      const agrupar = this.naoLido(this.grupoKey());
       this.ctrmySwitch = true;
-      if (agrupar?.estado === 'enviando') {
+      if (agrupar && agrupar.estado !== 'recusado') {
         this.agrupado = agrupar.args['valor'] === 1;
         this.switchOn = this.agrupado === false;
       } else {
@@ -242,9 +247,24 @@ export class TreinoExercicioList {
     });
   }
 
-  /** The values queued (or refused) for line k of the chosen exercise, as set record fields. */
-  private naFila(k: number): Rec {
-    const fila = this.ctx.outbox.estado(this.lineKey(k));
+  /**
+   * What the queue holds for set k of the chosen exercise: the newer of a save on its own line and
+   * one on the whole-exercise line, which the server writes on every set.
+   */
+  private naFila(k: number): Estado | undefined {
+    return this.naoLido(this.lineKey(k), this.lineKey('todas'));
+  }
+
+  /** The newest value of these lines that the shown reply may not hold: queued, refused, or taken since it was asked. */
+  private naoLido(...lines: string[]): Estado | undefined {
+    const outbox = this.ctx.outbox;
+    const all = lines.flatMap((l) => [outbox.estado(l), outbox.confirmadaDesde(l, this.marcaSeries)]).filter((e) => e !== undefined);
+    return all.reduce<Estado | undefined>((a, b) => (!a || b.seq > a.seq ? b : a), undefined);
+  }
+
+  /** The queued (or refused) values of set k, as set record fields. */
+  private valoresNaFila(k: number): Rec {
+    const fila = this.naFila(k);
     const serie = fila ? list(fila.args['series'])[0] : undefined;
     return isRecord(serie) ? { QTREPETICAO: serie['repeticao'], QTCARGA: serie['carga'] } : {};
   }
@@ -263,7 +283,13 @@ export class TreinoExercicioList {
       return;
     }
     this.invalidos.delete(`${k}:${campo}`);
-    this.exercicios_series[k] = { ...r, [campo]: t === '' ? null : Number(t.replace(',', '.')) };
+    const linha = { ...r, [campo]: t === '' ? null : Number(t.replace(',', '.')) };
+    // The whole-exercise line stands for every set, and the server writes it on every set.
+    if (this.umaLinha) {
+      const valores = { QTREPETICAO: linha['QTREPETICAO'], QTCARGA: linha['QTCARGA'] };
+      this.exercicios_series = this.exercicios_series.map((x) => ({ ...x, ...valores }));
+    }
+    this.exercicios_series[k] = linha;
     this.grava_serie(k);
   }
 
@@ -272,7 +298,7 @@ export class TreinoExercicioList {
     const linha = this.exercicios_series[k];
     const ex = this.escolhido;
     if (!first || !linha || !ex) return;
-    this.ctx.outbox.send(this.lineKey(k), 'editarSeries', {
+    this.ctx.outbox.send(this.lineKey(this.umaLinha ? 'todas' : k), 'editarSeries', {
       idunidade: this.unidade ?? '',
       idaluno: this.idaluno,
       idprescricao: id(first, 'IDPRESCRICAO') ?? '',
@@ -292,7 +318,8 @@ export class TreinoExercicioList {
 
   ativarAgrupar(): void {
     const ex = this.escolhido;
-    if (!ex) return;
+    // The switch is that of the exercise chosen now only once its sets are in.
+    if (!ex || !this.grupoVisivel) return;
     this.agrupado = looselyIs(this.agrupado, 1) ? false : true;
     this.switchOn = this.agrupado === false;
     // Through the exercise's queue, so it lands before the saves typed after it.
@@ -439,7 +466,12 @@ export class TreinoExercicioList {
     return `${prefixoSessao(this.idaluno, this.ctx.app.id_treino, this.nome_treino)}${String(this.escolhido?.ficha_id ?? '')}`;
   }
 
-  private lineKey(k: number): string {
+  private get umaLinha(): boolean {
+    return looselyIs(this.agrupado, 0);
+  }
+
+  /** A set's line, or `todas` for the whole-exercise line. */
+  private lineKey(k: number | 'todas'): string {
     return `${this.alvo()}:${k}`;
   }
 
