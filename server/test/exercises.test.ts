@@ -327,6 +327,47 @@ describe('editarSeries', () => {
     );
   });
 
+  describe('with the exercise stored as one line', () => {
+    let junto: number;
+    const sets = () => registradas(sessao).filter((r) => r.exercicio_id === junto).map((r) => [r.serie, r.repeticoes, r.carga]);
+    const salvarSet = async (serie: number, repeticao: number, carga: number) =>
+      expect((await salvar(corpo([{ nrlancamento: junto, serie, repeticao, carga }], { nrserie: serie }))).status).toBe(200);
+    const agrupar = async (valor: 0 | 1) => expect(await (await send(server.app, 'agruparSeries', { ficha: junto, valor })).text()).toBe('ok');
+    beforeEach(() => {
+      junto = addExercicio(treino, { ordem: 2, series: 3, agrupado: 'N' });
+    });
+
+    it('never writes set 1 over a set saved on a line of its own (the switch to one line per set lost)', async () => {
+      await salvarSet(1, 12, 30);
+      await salvarSet(2, 10, 35);
+      await salvarSet(3, 8, 40);
+      await salvarSet(1, 11, 32);
+      expect(sets()).toEqual([
+        [1, 11, 32],
+        [2, 10, 35],
+        [3, 8, 40],
+      ]);
+    });
+
+    it('fills the sets not saved on their own lines, and all of them again once the grouping is made one line', async () => {
+      await salvarSet(2, 10, 35);
+      await salvarSet(1, 12, 30);
+      expect(sets()).toEqual([
+        [1, 12, 30],
+        [2, 10, 35],
+        [3, 12, 30],
+      ]);
+      await agrupar(1);
+      await agrupar(0);
+      await salvarSet(1, 9, 45);
+      expect(sets()).toEqual([
+        [1, 9, 45],
+        [2, 9, 45],
+        [3, 9, 45],
+      ]);
+    });
+  });
+
   it('stores a set, then replaces it, a null clearing only its own value, given numbers or texts', async () => {
     const passos: Array<[Record<string, unknown>, Array<[number, number | null, number | null]>]> = [
       [{}, [[1, 10, 40]]],
@@ -362,19 +403,48 @@ describe('editarSeries', () => {
     ['an empty list of sets', () => corpo([])],
     ['a set that is not an object', () => corpo([], { series: [5] })],
     ['no student', () => corpo([{}], { idaluno: undefined })],
-    ['negative repetitions', () => corpo([{ repeticao: -1 }])],
-    ['fractional repetitions', () => corpo([{ repeticao: 10.5 }])],
-    ['a negative load', () => corpo([{ carga: '-5' }])],
-    ['a load that is not a number', () => corpo([{ carga: 'dez' }])],
-    ['an infinite load', () => JSON.stringify(corpo([{}])).replace('"carga":40', '"carga":1e999')],
     ['set 0', () => corpo([{ serie: 0 }])],
-    ['a good set followed by a bad one', () => corpo([{}, { serie: 2, carga: -1 }])],
     ['a set beyond the prescribed ones', () => corpo([{ serie: 4 }])],
+    ['more sets than any sheet has', () => corpo(Array.from({ length: 51 }, () => ({})))],
   ])('answers 400 JSON to %s and stores nothing', async (_, body) => {
     const res = await salvar(body());
     expect(res.status).toBe(400);
-    expect(await res.json()).toMatchObject({ error: 'error' });
+    expect(await res.json()).toEqual({ error: 'error', msg: 'Dados inválidos.' });
     expect(doTreino()).toEqual([]);
+  });
+
+  const REPS = 'Repetições inválidas: informe um número inteiro de 0 a 1000.';
+  const CARGA = 'Carga inválida: informe de 0 a 1000 kg, com até duas casas decimais.';
+  it.each<[string, () => unknown, string]>([
+    ['negative repetitions', () => corpo([{ repeticao: -1 }]), REPS],
+    ['fractional repetitions', () => corpo([{ repeticao: 10.5 }]), REPS],
+    ['1001 repetitions', () => corpo([{ repeticao: 1001 }]), REPS],
+    ['a billion repetitions', () => corpo([{ repeticao: 1e9 }]), REPS],
+    ['repetitions that are not a number', () => corpo([{ repeticao: '5..' }]), REPS],
+    ['repetitions as a boolean', () => corpo([{ repeticao: true }]), REPS],
+    ['a negative load', () => corpo([{ carga: '-5' }]), CARGA],
+    ['a load of 4450 kg', () => corpo([{ carga: 4450 }]), CARGA],
+    ['a load just over 1000 kg', () => corpo([{ carga: '1000,01' }]), CARGA],
+    ['a load of 1.7e308', () => corpo([{ carga: 1.7e308 }]), CARGA],
+    ['a load with three decimals', () => corpo([{ carga: 12.125 }]), CARGA],
+    ['a load that is not a number', () => corpo([{ carga: 'dez' }]), CARGA],
+    ['an infinite load', () => JSON.stringify(corpo([{}])).replace('"carga":40', '"carga":1e999'), CARGA],
+    ['a good set followed by a bad one', () => corpo([{}, { serie: 2, carga: -1 }]), CARGA],
+  ])('refuses %s with a 400 that says what is wrong, storing nothing', async (_, body, msg) => {
+    const res = await salvar(body());
+    expect(res.status).toBe(400);
+    expect(await res.json()).toEqual({ error: 'error', msg });
+    expect(doTreino()).toEqual([]);
+  });
+
+  it.each<[string, unknown, unknown, number | null, number | null]>([
+    ['none at all', 0, 0, 0, 0],
+    ['the most a set takes', 1000, 1000, 1000, 1000],
+    ['a load with two decimals, as a text with a comma', '15', '1,25', 15, 1.25],
+    ['a load with two decimals', 8, 22.75, 8, 22.75],
+  ])('takes %s', async (_, repeticao, carga, repeticoes, guardada) => {
+    expect((await salvar(corpo([{ repeticao, carga }]))).status).toBe(200);
+    expect(registradas(sessao)).toEqual([{ exercicio_id: exercicio, serie: 1, repeticoes, carga: guardada }]);
   });
 });
 

@@ -171,26 +171,78 @@ describe('iniciarTreino and verificarTreinoAberto', () => {
     ]);
   });
 
-  it('keeps one open session per student, dropping the older one with its sets', async () => {
-    const aluno = addAluno();
-    const treino = addTreino(aluno);
-    const ontem = addSessao(aluno, treino, 'C', '2025-06-09 18:30:00');
-    addSeries(ontem, treino, 'C', [[10, 30]]);
-    const feita = addSessao(aluno, treino, 'B', '2025-06-08 18:30:00', '2025-06-08 19:20:00');
-    const outro = addAluno();
-    const alheia = addSessao(outro, addTreino(outro), 'A', '2025-06-10 09:00:00');
-    const start = (fichatreino: string) => json('iniciarTreino', { idaluno: aluno, idunidade: 1, idtreino: treino, fichatreino });
-    expect(await start('A')).toEqual({ status: 'success' });
-    at(9, 40);
-    expect(await start('B')).toEqual({ status: 'success' });
-    expect(
-      t.server.db.all('SELECT id, fichatreino, dtinicio, dtfim FROM treino_sessoes WHERE idaluno IN (?, ?) ORDER BY id', aluno, outro),
-    ).toEqual([
-      { id: feita, fichatreino: 'B', dtinicio: '2025-06-08 18:30:00', dtfim: '2025-06-08 19:20:00' },
-      { id: alheia, fichatreino: 'A', dtinicio: '2025-06-10 09:00:00', dtfim: null },
-      { id: expect.any(Number), fichatreino: 'B', dtinicio: '2025-06-10 09:40:00', dtfim: null },
-    ]);
-    expect(t.server.db.all('SELECT * FROM series_registradas WHERE sessao_id = ?', ontem)).toEqual([]);
+  describe('with a session already open', () => {
+    let aluno: number;
+    let treino: number;
+    const pedido = (fichatreino: string) => ({ idaluno: aluno, idunidade: 1, idtreino: treino, fichatreino });
+    const start = (fichatreino: string) => send(t.server.app, 'iniciarTreino', pedido(fichatreino));
+    const reopen = (fichatreino: string) => send(t.server.app, 'reabrirTreino', pedido(fichatreino));
+    const series = () => t.server.db.all('SELECT sessao_id, serie, repeticoes, carga FROM series_registradas ORDER BY id');
+    beforeEach(() => {
+      aluno = addAluno();
+      treino = addTreino(aluno);
+    });
+
+    it.each<[string, (f: string) => Promise<Response>]>([
+      ['a start', start],
+      ['a reopen', reopen],
+    ])('%s closes one left open on an earlier day as it stands, keeping its sets and its day', async (_, call) => {
+      addSessao(aluno, treino, 'A', '2025-06-10 07:00:00', '2025-06-10 07:45:00');
+      const ontem = addSessao(aluno, treino, 'C', '2025-06-09 18:30:00');
+      addSeries(ontem, treino, 'C', [
+        [10, 30],
+        [8, 35],
+      ]);
+      t.server.db.run(
+        "UPDATE series_registradas SET updated_at = CASE serie WHEN 1 THEN '2025-06-09 18:50:00' ELSE '2025-06-09 19:05:00' END WHERE sessao_id = ?",
+        ontem,
+      );
+      const antes = series();
+      const res = await call('A');
+      expect(res.status).toBe(200);
+      expect(await res.json()).toEqual({ status: 'success' });
+      expect(series()).toEqual(antes);
+      expect(t.server.db.first('SELECT dtfim, ton, tempogasto, total_parado FROM treino_sessoes WHERE id = ?', ontem)).toEqual({
+        dtfim: '2025-06-09 19:05:00',
+        ton: 580,
+        tempogasto: '00:35:00',
+        total_parado: '00:00:00',
+      });
+      expect(frequencia(aluno)).toEqual([{ idunidade: 1, data: '2025-06-09' }]);
+      expect(await abertas(aluno)).toMatchObject([{ FICHATREINO: 'A' }]);
+    });
+
+    it('closes one left open with no set at its start', async () => {
+      const ontem = addSessao(aluno, treino, 'B', '2025-06-09 18:30:00');
+      expect((await start('A')).status).toBe(200);
+      expect(t.server.db.first('SELECT dtfim, ton FROM treino_sessoes WHERE id = ?', ontem)).toEqual({ dtfim: '2025-06-09 18:30:00', ton: 0 });
+    });
+
+    it.each<[string, (f: string) => Promise<Response>, string]>([
+      ['a start of the same sheet', start, 'B'],
+      ['a start of another sheet', start, 'A'],
+      ['a reopen of the sheet finished earlier today', reopen, 'A'],
+    ])("refuses %s while today's session is open, with a message naming it, and changes nothing", async (_, call, letra) => {
+      addSessao(aluno, treino, 'A', '2025-06-10 07:00:00', '2025-06-10 07:45:00');
+      addSeries(addSessao(aluno, treino, 'B', '2025-06-10 08:00:00'), treino, 'B', [[10, 30]]);
+      const [sessoesAntes, seriesAntes] = [sessoes(), series()];
+      const res = await call(letra);
+      expect(res.status).toBe(409);
+      expect(await res.json()).toEqual({
+        error: 'error',
+        msg: 'Já existe um treino aberto hoje (ficha B). Continue ou grave esse treino antes de iniciar outro.',
+      });
+      expect(sessoes()).toEqual(sessoesAntes);
+      expect(series()).toEqual(seriesAntes);
+      expect(frequencia(aluno)).toEqual([]);
+    });
+
+    it("leaves other students' open sessions alone", async () => {
+      const outro = addAluno();
+      const alheia = addSessao(outro, addTreino(outro), 'A', '2025-06-09 09:00:00');
+      expect((await start('A')).status).toBe(200);
+      expect(t.server.db.first('SELECT dtfim FROM treino_sessoes WHERE id = ?', alheia)).toEqual({ dtfim: null });
+    });
   });
 });
 

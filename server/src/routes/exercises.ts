@@ -23,6 +23,8 @@ export const ERRO_AGRUPAR = 'Erro ao atualizar cadastro!';
 
 const NAO_ENCONTRADO: Recusa = { error: 'error', msg: 'Treino não encontrado.' };
 const INVALIDO: Recusa = { error: 'error', msg: 'Dados inválidos.' };
+/** The kiosk sends one set per save; a body listing more sets than any sheet prescribes is no save. */
+const MAX_SERIES_POR_PEDIDO = 50;
 
 /** The kiosk's grouping value: 1 for one line per set, 0 for one line for the whole exercise. */
 const AGRUPADO = new Map([
@@ -95,33 +97,56 @@ interface Lancamento {
   carga: number | null;
 }
 
+/** A set to store; `propria` when it was saved on its own line rather than filled in from set 1. */
+interface Escrita extends Lancamento {
+  propria: boolean;
+}
+
 /**
- * A set value: null for none (null, missing or ''), a finite non-negative number (a text may use
- * a decimal comma), else undefined. Repetitions are whole.
+ * What a person does in one set: at most 1000 repetitions (a long endurance set stays far below)
+ * and at most 1000 kg (beyond any lift on record), the load in steps of 0.01 kg at the finest.
  */
-function valorOf(v: unknown, inteiro: boolean): number | null | undefined {
+export const REPETICOES_MAX = 1000;
+export const CARGA_MAX = 1000;
+export const REPETICOES_INVALIDAS: Recusa = {
+  error: 'error',
+  msg: `Repetições inválidas: informe um número inteiro de 0 a ${REPETICOES_MAX}.`,
+};
+export const CARGA_INVALIDA: Recusa = {
+  error: 'error',
+  msg: `Carga inválida: informe de 0 a ${CARGA_MAX} kg, com até duas casas decimais.`,
+};
+
+/**
+ * A set value: null for none (null, missing or ''), a number within 0..max (a text may use a
+ * decimal comma), else undefined. Repetitions are whole; loads have at most two decimals.
+ */
+function valorOf(v: unknown, inteiro: boolean, max: number): number | null | undefined {
   if (v === null || v === undefined || v === '') return null;
   let n: number;
   if (typeof v === 'number') n = v;
-  else if (typeof v === 'string' && /^\d+([.,]\d+)?$/.test(v.trim())) n = Number(v.trim().replace(',', '.'));
+  else if (typeof v === 'string' && /^\d{1,10}([.,]\d{1,10})?$/.test(v.trim())) n = Number(v.trim().replace(',', '.'));
   else return undefined;
-  if (!Number.isFinite(n) || n < 0 || (inteiro && !Number.isInteger(n))) return undefined;
+  if (!Number.isFinite(n) || n < 0 || n > max) return undefined;
+  if (inteiro ? !Number.isInteger(n) : Math.abs(n * 100 - Math.round(n * 100)) > 1e-6) return undefined;
   return n;
 }
 
-/** The sets a save names, or null when the body or any of them is malformed. */
-function lancamentosOf(body: unknown): Lancamento[] | null {
+/** The sets a save names, or the refusal when the body or any of them is malformed or out of bounds. */
+function lancamentosOf(body: unknown): Lancamento[] | Recusa {
   const series = typeof body === 'object' && body !== null ? (body as Record<string, unknown>)['series'] : undefined;
-  if (!Array.isArray(series) || series.length === 0) return null;
+  if (!Array.isArray(series) || series.length === 0 || series.length > MAX_SERIES_POR_PEDIDO) return INVALIDO;
   const lancamentos: Lancamento[] = [];
   for (const item of series as unknown[]) {
-    if (typeof item !== 'object' || item === null) return null;
+    if (typeof item !== 'object' || item === null) return INVALIDO;
     const sessao = pathId(field(item, 'nrlancamentodia'));
     const exercicio = pathId(field(item, 'nrlancamento'));
     const serie = pathId(field(item, 'serie'));
-    const repeticoes = valorOf((item as Record<string, unknown>)['repeticao'], true);
-    const carga = valorOf((item as Record<string, unknown>)['carga'], false);
-    if (sessao === null || exercicio === null || serie === null || serie < 1 || repeticoes === undefined || carga === undefined) return null;
+    if (sessao === null || exercicio === null || serie === null || serie < 1) return INVALIDO;
+    const repeticoes = valorOf((item as Record<string, unknown>)['repeticao'], true, REPETICOES_MAX);
+    if (repeticoes === undefined) return REPETICOES_INVALIDAS;
+    const carga = valorOf((item as Record<string, unknown>)['carga'], false, CARGA_MAX);
+    if (carga === undefined) return CARGA_INVALIDA;
     lancamentos.push({ sessao, exercicio, serie, repeticoes, carga });
   }
   return lancamentos;
@@ -159,7 +184,18 @@ export function exercisesRoutes({ db, now }: ExercisesDeps): Hono {
     const ficha = pathId(c.req.param('ficha'));
     const agrupado = AGRUPADO.get(c.req.param('valor') ?? '');
     if (ficha === null || agrupado === undefined) return c.text(ERRO_AGRUPAR);
-    const { changes } = db.run('UPDATE ficha_exercicios SET agrupado = ? WHERE id = ?', agrupado, ficha);
+    const changes = db.transaction(() => {
+      const { changes } = db.run('UPDATE ficha_exercicios SET agrupado = ? WHERE id = ?', agrupado, ficha);
+      // From now on the kiosk shows one line, and what is typed there counts for every set again.
+      if (changes > 0 && agrupado === 'N') {
+        db.run(
+          `UPDATE series_registradas SET propria = 0
+            WHERE exercicio_id = ? AND serie > 1 AND sessao_id IN (SELECT id FROM treino_sessoes WHERE dtfim IS NULL)`,
+          ficha,
+        );
+      }
+      return changes;
+    });
     return c.text(changes > 0 ? 'ok' : ERRO_AGRUPAR);
   });
 
@@ -232,9 +268,10 @@ export function exercisesRoutes({ db, now }: ExercisesDeps): Hono {
     const aluno = pathId(field(body, 'idaluno'));
     const unidade = pathId(field(body, 'idunidade'));
     const lancamentos = lancamentosOf(body);
-    if (aluno === null || unidade === null || lancamentos === null) return c.json<Recusa>(INVALIDO, 400);
+    if (aluno === null || unidade === null) return c.json<Recusa>(INVALIDO, 400);
+    if (!Array.isArray(lancamentos)) return c.json<Recusa>(lancamentos, 400);
     // The session and the exercise name the sheet; the body's idprescricao and fichatreino only repeat it.
-    const escritas: typeof lancamentos = [];
+    const escritas: Escrita[] = [];
     for (const l of lancamentos) {
       const ex = db.first<{ series: number; agrupado: string }>(
         `SELECT e.series, e.agrupado FROM treino_sessoes s JOIN ficha_exercicios e ON e.treino_id = s.idtreino AND e.letra = s.fichatreino
@@ -246,23 +283,27 @@ export function exercisesRoutes({ db, now }: ExercisesDeps): Hono {
       );
       if (!ex) return c.json<Recusa>(NAO_ENCONTRADO, 404);
       if (l.serie > ex.series) return c.json<Recusa>(INVALIDO, 400);
-      // One line for the whole exercise means every set was done as typed there.
-      if (ex.agrupado === 'N' && l.serie === 1) for (let n = 1; n <= ex.series; n++) escritas.push({ ...l, serie: n });
-      else escritas.push(l);
+      escritas.push({ ...l, propria: true });
+      // One line for the whole exercise means every set was done as typed there; but a set saved on
+      // its own since the grouping was last made one line was typed on a line of its own (the
+      // kiosk shows one line per set, its switch not yet stored), and stays as typed.
+      if (ex.agrupado === 'N' && l.serie === 1) for (let n = 2; n <= ex.series; n++) escritas.push({ ...l, serie: n, propria: false });
     }
     const agora = localDateTime(now());
     db.transaction(() => {
       for (const l of escritas) {
         db.run(
-          `INSERT INTO series_registradas (sessao_id, exercicio_id, serie, repeticoes, carga, updated_at) VALUES (?, ?, ?, ?, ?, ?)
+          `INSERT INTO series_registradas (sessao_id, exercicio_id, serie, repeticoes, carga, updated_at, propria) VALUES (?, ?, ?, ?, ?, ?, ?)
            ON CONFLICT (sessao_id, exercicio_id, serie)
-           DO UPDATE SET repeticoes = excluded.repeticoes, carga = excluded.carga, updated_at = excluded.updated_at`,
+           DO UPDATE SET repeticoes = excluded.repeticoes, carga = excluded.carga, updated_at = excluded.updated_at, propria = excluded.propria
+           WHERE excluded.propria = 1 OR series_registradas.propria = 0`,
           l.sessao,
           l.exercicio,
           l.serie,
           l.repeticoes,
           l.carga,
           agora,
+          l.propria ? 1 : 0,
         );
       }
     });

@@ -87,6 +87,42 @@ export function fecharSessao(db: Db, sessao: SessaoAberta, fim: Date, totalParad
   return resultado;
 }
 
+interface SessaoDeixada extends SessaoAberta {
+  fichatreino: string;
+  ultima_serie: string | null;
+}
+
+/**
+ * Makes room for a session to open: a student has at most one open. One left open on an earlier
+ * day is closed as it stands (its sets and its day of attendance kept), at its last recorded set,
+ * or at its start when it has none. One opened today is still in use: it is answered, and nothing
+ * changes. Recorded sets are never deleted here.
+ */
+export function liberarSessoes(db: Db, idaluno: number, agora: Date): { fichatreino: string } | null {
+  const abertas = db.all<SessaoDeixada>(
+    `SELECT s.id, s.idaluno, s.idunidade, s.dtinicio, s.fichatreino, COALESCE(f.tempo_treino, '00:00') AS tempo_treino,
+            (SELECT MAX(r.updated_at) FROM series_registradas r WHERE r.sessao_id = s.id) AS ultima_serie
+       FROM treino_sessoes s LEFT JOIN fichas f ON f.treino_id = s.idtreino AND f.letra = s.fichatreino
+      WHERE s.idaluno = ? AND s.dtfim IS NULL
+      ORDER BY s.dtinicio DESC, s.id DESC`,
+    idaluno,
+  );
+  const hoje = localDate(agora);
+  // A start dated after today (a clock set back) is no earlier day either.
+  const deHoje = abertas.find((s) => s.dtinicio.slice(0, 10) >= hoje);
+  if (deHoje) return { fichatreino: deHoje.fichatreino };
+  for (const s of abertas) {
+    const ate = [s.dtinicio, s.ultima_serie ?? ''].reduce((a, b) => (b > a ? b : a));
+    fecharSessao(db, s, parseLocalDateTime(ate) ?? agora, '');
+  }
+  return null;
+}
+
+const jaAberto = (s: { fichatreino: string }): Recusa => ({
+  error: 'error',
+  msg: `Já existe um treino aberto hoje (ficha ${s.fichatreino}). Continue ou grave esse treino antes de iniciar outro.`,
+});
+
 interface Pedido {
   aluno: number;
   unidade: number;
@@ -159,24 +195,28 @@ export function workoutRoutes({ db, now }: WorkoutDeps): Hono {
       p.letra,
     );
     if (!ficha) return c.json<Recusa>(NAO_ENCONTRADO, 404);
-    db.transaction(() => {
-      // One open session per student: one left unfinished, of whatever day, goes with its sets.
-      db.run('DELETE FROM treino_sessoes WHERE idaluno = ? AND dtfim IS NULL', p.aluno);
+    const agora = now();
+    const aberta = db.transaction(() => {
+      const deHoje = liberarSessoes(db, p.aluno, agora);
+      if (deHoje) return deHoje;
       db.run(
         'INSERT INTO treino_sessoes (idaluno, idunidade, idtreino, fichatreino, dtinicio) VALUES (?, ?, ?, ?, ?)',
         p.aluno,
         p.unidade,
         p.treino,
         p.letra,
-        localDateTime(now()),
+        localDateTime(agora),
       );
+      return null;
     });
+    if (aberta) return c.json<Recusa>(jaAberto(aberta), 409);
     return c.json<StatusReply>({ status: 'success' });
   });
 
   app.post(routeOf(calls.reabrirTreino), async (c) => {
     const p = pedidoOf(await jsonBody(c.req));
     if (!p) return c.json<StatusReply>({ status: 'error' });
+    const agora = now();
     const sessao = db.first<{ id: number }>(
       `SELECT id FROM treino_sessoes
         WHERE idaluno = ? AND idunidade = ? AND idtreino = ? AND fichatreino = ? AND substr(dtfim, 1, 10) = ?
@@ -185,11 +225,12 @@ export function workoutRoutes({ db, now }: WorkoutDeps): Hono {
       p.unidade,
       p.treino,
       p.letra,
-      localDate(now()),
+      localDate(agora),
     );
     if (!sessao) return c.json<Recusa>(NAO_ENCONTRADO, 404);
-    db.transaction(() => {
-      db.run('DELETE FROM treino_sessoes WHERE idaluno = ? AND dtfim IS NULL', p.aluno);
+    const aberta = db.transaction(() => {
+      const deHoje = liberarSessoes(db, p.aluno, agora);
+      if (deHoje) return deHoje;
       // The recorded sets stay, so finishing again counts them with any added since.
       db.run(
         `UPDATE treino_sessoes
@@ -197,7 +238,9 @@ export function workoutRoutes({ db, now }: WorkoutDeps): Hono {
           WHERE id = ?`,
         sessao.id,
       );
+      return null;
     });
+    if (aberta) return c.json<Recusa>(jaAberto(aberta), 409);
     return c.json<StatusReply>({ status: 'success' });
   });
 
