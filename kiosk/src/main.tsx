@@ -1,4 +1,4 @@
-import { render } from 'preact';
+import { browserApp } from './platform/app/browser';
 import { browserCalendar } from './platform/calendar/browser';
 import { browserChart } from './platform/chart/browser';
 import { browserDevice } from './platform/device/browser';
@@ -7,8 +7,7 @@ import { browserHttp } from './platform/http/browser';
 import { browserStorage } from './platform/storage/browser';
 import { browserTimers } from './platform/timers/browser';
 import { registry } from './screens/registry';
-import { boot } from './boot';
-import { Kiosk } from './ui/Kiosk';
+import { startKiosk } from './start/start';
 import './ui/styles.css';
 
 const root = document.getElementById('app');
@@ -22,5 +21,5 @@ if (root) {
     chart: browserChart(),
     calendar: browserCalendar(),
   };
-  void boot(platform, registry, 'config.json').then((started) => render(<Kiosk started={started} />, root));
+  void startKiosk({ root, platform, app: browserApp(), registry, configUrl: 'config.json' });
 }
