@@ -54,16 +54,17 @@ export class Api {
     private readonly timers: TimersPort,
   ) {}
 
-  call<K extends CallName>(name: K, args: ArgsOf<K>, onReply?: Handler, options: CallOptions = {}): void {
+  /** Sends a call; false when nothing was sent (an unknown call, a value that cannot be a segment). */
+  call<K extends CallName>(name: K, args: ArgsOf<K>, onReply?: Handler, options: CallOptions = {}): boolean {
     // Only the call list's own entries are calls: a stored name an update has since renamed
     // (or "toString") sends nothing and fails like an unanswered request.
     if (!Object.hasOwn(calls, name)) {
       if (options.onFailure) this.funnel.run(() => options.onFailure?.(null, undefined));
-      return;
+      return false;
     }
     const def = calls[name];
     const values = args as Readonly<Record<string, Json>>;
-    if (def.form !== 'body' && def.params.some((p) => DOT_SEGMENT.test(String(values[p] ?? '')))) return;
+    if (def.form !== 'body' && def.params.some((p) => DOT_SEGMENT.test(String(values[p] ?? '')))) return false;
     const headers: Record<string, string> = options.noDefaultHeaders
       ? {}
       : { 'Access-Control-Allow-Origin': '*', user: this.settings.apiUser, senha: this.settings.apiPassword };
@@ -101,6 +102,7 @@ export class Api {
         failed(null, undefined);
       },
     );
+    return true;
   }
 
   /** Opens the social network's share page for one text, in a separate window. */

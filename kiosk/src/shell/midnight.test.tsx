@@ -69,6 +69,8 @@ describe.each(crossings)('across $line', (c) => {
     await open(k, 'treino_musculacao', { idaluno: 3 });
     expect(sheets().at(-1)!.estado).toBe('Idle');
 
+    // Back on the sheet opened before the line: only the screen in front may move on.
+    k.shell.funnel.run(() => k.shell.nav.pop());
     k.shell.funnel.run(() => before.iniciar(before.linhas[0]!));
     await k.advance(400);
     expect(before.estado).toBe('Running');

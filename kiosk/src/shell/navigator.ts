@@ -80,6 +80,11 @@ export class Navigator {
   private place(screen: Screen, options: Options, replacing: boolean): void {
     const replaced = replacing ? this.current() : undefined;
     this.stack.push(screen);
+    screen.placed = true;
+    // The member has left these at once, though they stay drawn while the new screen slides in:
+    // their dialogs close now, without acting.
+    replaced?.leave();
+    if (screen.def.root) for (const below of this.stack) if (below !== screen) below.leave();
     const animation = options['animation'] === 'fade' ? 'fade' : options['animation'] === 'none' ? 'none' : 'slide';
     const settle = () => {
       if (replaced) this.remove(replaced);

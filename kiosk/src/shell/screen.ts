@@ -1,10 +1,8 @@
 import type { ComponentType } from 'preact';
 import type { Clocks } from '../clocks/clocks';
-import type { Api } from './api';
-import type { Dialogs } from './dialogs';
+import { Busy, Latest } from './busy';
 import type { Displays } from './displays';
 import type { Keys } from './keys';
-import type { Navigator } from './navigator';
 import type { Outbox } from './outbox';
 import type { AuthService } from './session';
 import type { Settings } from './settings';
@@ -13,6 +11,7 @@ import type { AppValues } from './values';
 import type { CalendarPort } from '../platform/calendar/port';
 import type { DevicePort } from '../platform/device/port';
 import type { Cancel } from '../platform/timers/port';
+import type { ScreenApi, ScreenDialogs, ScreenNav } from './screen-services';
 
 /** Data a screen was pushed with. */
 export type Options = Readonly<Record<string, unknown>>;
@@ -24,14 +23,24 @@ export interface MainCtrl {
   validarLogado(): boolean;
 }
 
-/** Everything a controller may use. Its timers belong to its screen. */
+/**
+ * Everything a controller may use. Its timers belong to its screen; so do its server calls,
+ * dialogs and changes of screen, which act only while the screen is in front.
+ */
 export interface ScreenContext {
   readonly page: string;
   readonly options: Options;
-  readonly api: Api;
+  /** Server calls; with the `busy` option a call ties its control's key to the request. */
+  readonly api: ScreenApi;
   readonly keys: Keys;
-  readonly dialogs: Dialogs;
-  readonly nav: Navigator;
+  /** Dialogs of this screen: none opens once it is no longer in front, and they close when it goes. */
+  readonly dialogs: ScreenDialogs;
+  /** The screen stack, as this screen may use it: nothing moves once it is no longer in front. */
+  readonly nav: ScreenNav;
+  /** This screen's controls whose action is under way. */
+  readonly busy: Busy;
+  /** Wraps the handler of a request that a newer one of the same kind replaces (see `Latest`). */
+  latest(kind: string): <A extends unknown[]>(fn: (...args: A) => void) => (...args: A) => void;
   readonly app: AppValues;
   readonly displays: Displays;
   readonly clocks: Clocks;
@@ -70,21 +79,81 @@ export type Registry = Readonly<Record<string, PageDef<any>>>;
 
 let nextId = 1;
 
+/** How a screen learns where it stands: the stack's top, and the screen it lives inside, if any. */
+export interface Placement {
+  readonly top: () => Screen | undefined;
+  readonly host: Screen | null;
+}
+
 export class Screen<C = unknown> {
   readonly id = nextId++;
   readonly controller: C;
+  readonly busy: Busy;
+  readonly latest = new Latest();
+  /** Set once the navigator has put it on the stack. */
+  placed = false;
+  private disposed = false;
+  private left = false;
+  private readonly leaving = new Set<() => void>();
+  /** Dialogs of this screen still open; the screen takes no tap beneath them. */
+  openDialogs = 0;
 
   constructor(
     readonly page: string,
     readonly options: Options,
     readonly def: PageDef<C>,
     readonly scope: TimerScope,
+    private readonly placement: Placement,
     ctx: (screen: Screen<C>) => ScreenContext,
   ) {
+    this.busy = new Busy((ms, fn) => scope.later(ms, fn));
+    const host = placement.host;
+    if (host) {
+      const stop = host.onLeave(() => this.leave());
+      scope.onDispose(stop);
+    }
     this.controller = def.create(ctx(this));
   }
 
+  /**
+   * Whether the member has this screen in front of them: the top of the stack (or, for a screen
+   * inside another, the one it lives in is), and not left. A screen still being created counts:
+   * what it asks for at creation waits until it is on the stack.
+   */
+  front(): boolean {
+    if (this.left) return false;
+    const host = this.placement.host;
+    if (host) return host.front();
+    return !this.placed || this.placement.top() === this;
+  }
+
+  /** Whether a tap on its view counts: it is in front and no dialog of its own is open over it. */
+  takesTaps(): boolean {
+    return this.front() && this.openDialogs === 0 && (this.placement.host?.openDialogs ?? 0) === 0;
+  }
+
+  /** Runs `fn` when the screen is left for good (popped, replaced, dropped below a roster frame). */
+  onLeave(fn: () => void): () => void {
+    if (this.left) {
+      fn();
+      return () => undefined;
+    }
+    this.leaving.add(fn);
+    return () => this.leaving.delete(fn);
+  }
+
+  /** The member has left this screen for good; it goes from the stack soon after. */
+  leave(): void {
+    if (this.left) return;
+    this.left = true;
+    for (const fn of [...this.leaving]) fn();
+    this.leaving.clear();
+  }
+
   dispose(): void {
+    if (this.disposed) return;
+    this.disposed = true;
+    this.leave();
     this.scope.dispose();
   }
 }

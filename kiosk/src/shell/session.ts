@@ -4,12 +4,23 @@ import type { Dialogs } from './dialogs';
 import type { Keys } from './keys';
 import type { Navigator } from './navigator';
 import { id, isRecord, text, type Rec } from './read';
+import type { ScreenApi } from './screen-services';
 import type { Settings } from './settings';
 
 export interface Credentials {
   readonly email: string;
   readonly senha: string;
 }
+
+/** What a login acts through: the login screen's own calls, dialogs and stack, so a reply acts only there. */
+export interface LoginVia {
+  readonly api: { call: ScreenApi['call'] };
+  readonly nav: { push: Navigator['push'] };
+  readonly dialogs: { systemAlert(text: string): void };
+}
+
+/** The key the login's control is busy under while the server checks the account. */
+export const LOGIN_BUSY = 'login';
 
 /** The kiosk account's session: its record, its unit and the unit's modalities. */
 export class AuthService {
@@ -26,11 +37,12 @@ export class AuthService {
     return `${this.settings.urlApi}/tema_assets/img/a4.jpg`;
   }
 
-  login(credentials: Credentials): void {
-    this.api.call('authenticateToten', { email: credentials.email, password: credentials.senha }, (reply) => {
+  login(credentials: Credentials, via: LoginVia = { api: this.api, nav: this.nav, dialogs: this.dialogs }): void {
+    const args = { email: credentials.email, password: credentials.senha };
+    via.api.call('authenticateToten', args, (reply) => {
       if (!isRecord(reply)) return;
       if (reply['error'] === 'error') {
-        this.dialogs.systemAlert(text(reply, 'msg'));
+        via.dialogs.systemAlert(text(reply, 'msg'));
         return;
       }
       // A record without its unit could not run a single roster call: not a session.
@@ -43,8 +55,8 @@ export class AuthService {
       this.getUnidadeModalidade(unidade, id(conta, 'id') ?? '');
       const avatar = text(conta, 'avatar');
       this.keys.set('foto_perfil', avatar === '' || avatar === this.avatarPadrao ? this.avatarPadrao : this.settings.urlApi + avatar);
-      this.nav.push('perfil', { cancelIfRunning: true });
-    });
+      via.nav.push('perfil', { cancelIfRunning: true });
+    }, { busy: LOGIN_BUSY });
   }
 
   getUnidade(idunidade: Id): void {

@@ -15,6 +15,7 @@ import { Keys } from './keys';
 import { Navigator } from './navigator';
 import { Outbox } from './outbox';
 import { Screen, type MainCtrl, type Options, type PageDef, type Registry, type ScreenContext } from './screen';
+import { ScreenApi, ScreenDialogs, ScreenNav } from './screen-services';
 import { AuthService } from './session';
 import type { Settings } from './settings';
 import { TimerScope } from './timers';
@@ -115,27 +116,39 @@ export class Shell {
     this.funnel.run(() => this.inactivity.setar20());
   }
 
+  /**
+   * A touch that changes nothing on screen by itself (scrolling, dragging): the countdown restarts
+   * without drawing the stack again, so a long scroll stays smooth.
+   */
+  touched(): void {
+    this.funnel.quiet(() => this.inactivity.setar20());
+  }
+
   knows(page: string): boolean {
     return Object.hasOwn(this.registry, page);
   }
 
-  createScreen(page: string, options: Options, parent: TimerScope | null): Screen | null {
+  /** A screen of the stack, or (with a host) one that lives inside another screen. */
+  createScreen(page: string, options: Options, host: Screen | null): Screen | null {
     // Own entries only: a name such as "toString" is not a page.
     const def: PageDef<unknown> | undefined = this.knows(page) ? this.registry[page] : undefined;
     if (!def) return null;
     const scope = new TimerScope(this.platform.timers, this.funnel);
-    parent?.onDispose(() => scope.dispose());
-    return new Screen(page, options, def, scope, (screen) => this.context(screen, scope));
+    host?.scope.onDispose(() => scope.dispose());
+    const placement = { top: () => this.nav.current(), host };
+    return new Screen(page, options, def, scope, placement, (screen) => this.context(screen, scope));
   }
 
   private context(screen: Screen, scope: TimerScope): ScreenContext {
     return {
       page: screen.page,
       options: screen.options,
-      api: this.api,
+      api: new ScreenApi(this.api, screen.busy),
       keys: this.keys,
-      dialogs: this.dialogs,
-      nav: this.nav,
+      dialogs: new ScreenDialogs(this.dialogs, screen),
+      nav: new ScreenNav(this.nav, screen),
+      busy: screen.busy,
+      latest: (kind) => screen.latest.latest(kind),
       app: this.app,
       displays: this.displays,
       clocks: this.clocks,
@@ -153,7 +166,7 @@ export class Shell {
         this.scope.every(ms, fn);
       },
       whenReady: (fn) => void this.platform.device.ready().then(() => this.funnel.run(fn)),
-      child: (page) => this.createScreen(page, screen.options, scope),
+      child: (page) => this.createScreen(page, screen.options, screen),
       onDispose: (fn) => scope.onDispose(fn),
     };
   }

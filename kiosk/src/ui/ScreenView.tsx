@@ -1,7 +1,12 @@
 import type { Screen } from '../shell/screen';
+import { ScreenContextUi } from './shell-context';
 
-/** Draws one screen with its page's view. */
+/** Draws one screen with its page's view; what is drawn inside knows which screen it belongs to. */
 export function ScreenView({ screen }: { screen: Screen }) {
   const View = screen.def.View;
-  return <View c={screen.controller} />;
+  return (
+    <ScreenContextUi.Provider value={screen}>
+      <View c={screen.controller} />
+    </ScreenContextUi.Provider>
+  );
 }

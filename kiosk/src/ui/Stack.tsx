@@ -2,21 +2,41 @@ import { useEffect, useState } from 'preact/hooks';
 import { useShell } from './shell-context';
 import { ScreenView } from './ScreenView';
 
+/** Touches that act by themselves (a tap, a key typed) and those that only move the page. */
+const TAPS = ['click', 'input'] as const;
+const MOVES = ['scroll', 'wheel', 'touchmove'] as const;
+
 /**
  * The screen stack. Screens below the top stay mounted but hidden; while a push animates, the
- * screen beneath it stays visible. A tap anywhere restarts the inactivity countdown after the
- * tapped control has acted (this listener sits above every control, so it runs last). So does
- * typing: the on-screen keyboard is touched too, and a member writing a message must not be
- * sent back to the roster halfway through it.
+ * screen beneath it stays visible.
+ *
+ * Every touch restarts the inactivity countdown: a tap after the tapped control has acted (the
+ * listener sits on the document, above every control, so it runs last), typing (the on-screen
+ * keyboard is touched too), scrolling and dragging. They are heard on the whole document, so the
+ * touches inside a dialog, which lies outside the stack, count as well.
  */
 export function Stack() {
   const shell = useShell();
   const [, setFrame] = useState(0);
   useEffect(() => shell.funnel.onRender(() => setFrame((n) => n + 1)), [shell]);
+  useEffect(() => {
+    const tapped = () => shell.tapped();
+    const touched = () => shell.touched();
+    const dragged = (e: PointerEvent) => e.buttons !== 0 && shell.touched();
+    for (const t of TAPS) document.addEventListener(t, tapped);
+    // Capture: a scroll does not bubble.
+    for (const m of MOVES) document.addEventListener(m, touched, { capture: true, passive: true });
+    document.addEventListener('pointermove', dragged, { capture: true, passive: true });
+    return () => {
+      for (const t of TAPS) document.removeEventListener(t, tapped);
+      for (const m of MOVES) document.removeEventListener(m, touched, { capture: true });
+      document.removeEventListener('pointermove', dragged, { capture: true });
+    };
+  }, [shell]);
   const { stack, transition } = shell.nav;
   const top = stack.length - 1;
   return (
-    <div class="stack" onClick={() => shell.tapped()} onInput={() => shell.tapped()}>
+    <div class="stack">
       {stack.map((screen, i) => {
         const animating = transition?.screen === screen;
         const visible = i === top || (i === top - 1 && transition?.screen === stack[top]);

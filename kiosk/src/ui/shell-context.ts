@@ -1,8 +1,13 @@
 import { createContext } from 'preact';
 import { useContext } from 'preact/hooks';
+import type { Busy } from '../shell/busy';
+import type { Screen } from '../shell/screen';
 import type { Shell } from '../shell/shell';
 
 export const ShellContext = createContext<Shell | null>(null);
+
+/** The screen a view belongs to: set by `ScreenView` for everything drawn inside it. */
+export const ScreenContextUi = createContext<Screen | null>(null);
 
 export function useShell(): Shell {
   const shell = useContext(ShellContext);
@@ -10,8 +15,32 @@ export function useShell(): Shell {
   return shell;
 }
 
-/** Event handlers that enter the controller through the funnel. */
+/** The screen this view is drawn for, or null outside any screen. */
+export function useScreen(): Screen | null {
+  return useContext(ScreenContextUi);
+}
+
+/** The busy controls of the screen this view is drawn for (a view outside any screen has none). */
+export function useBusy(): Pick<Busy, 'is'> {
+  return useScreen()?.busy ?? NOTHING_BUSY;
+}
+
+const NOTHING_BUSY: Pick<Busy, 'is'> = { is: () => false };
+
+/**
+ * Event handlers that enter the controller through the funnel. A tap on a screen that is no longer
+ * in front (it still shows while the next one slides in) does nothing: one tap, one action.
+ */
 export function useTap(): <E>(fn: (event: E) => void) => (event: E) => void {
   const shell = useShell();
-  return (fn) => (event) => void shell.funnel.run(() => fn(event));
+  const screen = useScreen();
+  return (fn) => (event) =>
+    void shell.funnel.run(() => {
+      if (screen && !screen.front()) {
+        // An ignored form submit must still not send the page away.
+        if (event instanceof Event && event.type === 'submit') event.preventDefault();
+        return;
+      }
+      fn(event);
+    });
 }

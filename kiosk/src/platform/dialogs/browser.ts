@@ -21,8 +21,10 @@ function open<T>(
   buttons: readonly string[],
   field: { numeric: boolean; placeholder?: string; value?: string; selected?: boolean } | null,
   result: (button: number, f: Field | null) => T,
+  signal: AbortSignal | undefined,
 ): Promise<T> {
   return new Promise((resolve) => {
+    if (signal?.aborted) return;
     const dialog = document.createElement('dialog');
     dialog.className = 'dlg';
     const heading = document.createElement('h2');
@@ -65,6 +67,15 @@ function open<T>(
     dialog.append(row);
     // Only a button answers a dialog: Escape would leave its promise hanging.
     dialog.addEventListener('cancel', (e) => e.preventDefault());
+    // Closed unanswered: its promise never settles, so nothing acts on it.
+    signal?.addEventListener(
+      'abort',
+      () => {
+        dialog.close();
+        dialog.remove();
+      },
+      { once: true },
+    );
     document.body.append(dialog);
     dialog.showModal();
     (f?.input ?? row.lastElementChild as HTMLElement | null)?.focus();
@@ -75,17 +86,17 @@ function open<T>(
 
 export function browserDialogs(): DialogsPort {
   return {
-    alert: (o) => open(o.title, o.message, [o.button ?? 'OK'], null, () => undefined),
-    confirm: (o) => open(o.title, o.message, o.buttons, null, (i) => i),
+    alert: (o) => open(o.title, o.message, [o.button ?? 'OK'], null, () => undefined, o.signal),
+    confirm: (o) => open(o.title, o.message, o.buttons, null, (i) => i, o.signal),
     confirmNumber: (o) =>
       open(o.title, o.message, o.buttons, { numeric: true, placeholder: o.placeholder, value: o.value }, (i, f) => ({
         button: i,
         value: f?.input.value ?? '',
-      })),
+      }), o.signal),
     prompt: (o) =>
       open(o.title, o.message, promptButtons(o), { numeric: false, placeholder: o.placeholder, value: o.value, selected: true }, (i, f) =>
         o.cancel !== undefined && i === 0 ? '' : (f?.input.value ?? ''),
-      ),
+      o.signal),
     systemAlert: (text) => window.alert(text),
   };
 }

@@ -28,11 +28,12 @@ export function memoryDialogs(): MemoryDialogs {
     open: [],
     shown: [],
     systemAlerts: [],
-    alert: (o) => show('alert', o.title, o.message, [o.button ?? 'OK'], () => undefined),
-    confirm: (o) => show('confirm', o.title, o.message, o.buttons, (i) => i),
-    confirmNumber: (o) => show('confirmNumber', o.title, o.message, o.buttons, (i, v) => ({ button: i, value: v ?? o.value ?? '' })),
+    alert: (o) => show('alert', o.title, o.message, [o.button ?? 'OK'], () => undefined, o.signal),
+    confirm: (o) => show('confirm', o.title, o.message, o.buttons, (i) => i, o.signal),
+    confirmNumber: (o) => show('confirmNumber', o.title, o.message, o.buttons, (i, v) => ({ button: i, value: v ?? o.value ?? '' }), o.signal),
     // Answered without a value, as a person tapping the button at once: the text the field opened with.
-    prompt: (o) => show('prompt', o.title, o.message, promptButtons(o), (i, v) => (o.cancel !== undefined && i === 0 ? '' : (v ?? o.value ?? ''))),
+    prompt: (o) =>
+      show('prompt', o.title, o.message, promptButtons(o), (i, v) => (o.cancel !== undefined && i === 0 ? '' : (v ?? o.value ?? '')), o.signal),
     systemAlert: (text) => void d.systemAlerts.push(text),
   };
   function show<T>(
@@ -41,19 +42,27 @@ export function memoryDialogs(): MemoryDialogs {
     message: Message,
     buttons: readonly string[],
     result: (index: number, value?: string) => T,
+    signal?: AbortSignal,
   ): Promise<T> {
     return new Promise((resolve) => {
+      const close = () => {
+        const i = d.open.indexOf(dialog);
+        if (i >= 0) d.open.splice(i, 1);
+      };
       const dialog: ShownDialog = {
         kind,
         title,
         message,
         buttons,
         answer(index = 0, value) {
-          const i = d.open.indexOf(dialog);
-          if (i >= 0) d.open.splice(i, 1);
+          // A dialog closed unanswered is gone: a late answer does nothing.
+          if (signal?.aborted) return;
+          close();
           resolve(result(index, value));
         },
       };
+      if (signal?.aborted) return;
+      signal?.addEventListener('abort', close, { once: true });
       d.open.push(dialog);
       d.shown.push(dialog);
     });

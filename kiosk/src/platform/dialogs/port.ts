@@ -2,14 +2,19 @@
 export type MessagePart = string | { readonly br: true } | { readonly hr: true };
 export type Message = string | readonly MessagePart[];
 
-export interface AlertOptions {
+/** What every dialog may carry: a signal that closes it unanswered (its promise then never settles). */
+export interface DialogBase {
+  readonly signal?: AbortSignal;
+}
+
+export interface AlertOptions extends DialogBase {
   readonly title: string;
   readonly message: Message;
   /** Defaults to "OK". */
   readonly button?: string;
 }
 
-export interface ConfirmOptions {
+export interface ConfirmOptions extends DialogBase {
   readonly title: string;
   readonly message: Message;
   readonly buttons: readonly string[];
@@ -20,7 +25,7 @@ export interface NumberConfirmOptions extends ConfirmOptions {
   readonly value?: string;
 }
 
-export interface PromptOptions {
+export interface PromptOptions extends DialogBase {
   readonly title: string;
   readonly message: Message;
   readonly button?: string;

@@ -6,7 +6,10 @@ import { pictureOf } from '../pictures';
 
 const SECOND_REMOVAL_MS = 900;
 
-const FINALIZAR: readonly MessagePart[] = [{ br: true }, 'Deseja realmente finalizar atividades para hoje?', { br: true }, { br: true }, { br: true }];
+/** The end of the visit, from SIM until the kiosk is back on its roster (or the removal failed). */
+export const FINALIZAR = 'finalizar';
+
+const PERGUNTA: readonly MessagePart[] = [{ br: true }, 'Deseja realmente finalizar atividades para hoje?', { br: true }, { br: true }, { br: true }];
 
 export interface Banda {
   readonly nome: string;
@@ -47,18 +50,27 @@ export class treino_selecaoController {
   }
 
   finalizarAtividade(): void {
-    this.ctx.dialogs.confirm({ title: 'Finalizar Atividades', message: FINALIZAR, buttons: ['NÃO', 'SIM'] }, (button) => {
+    this.ctx.dialogs.confirm({ title: 'Finalizar Atividades', message: PERGUNTA, buttons: ['NÃO', 'SIM'] }, (button) => {
       if (button === 1) this.removeDoTotem();
     });
   }
 
-  /** Two removals, 900 ms apart, the second for the student last chosen on the roster. */
+  /**
+   * Two removals, 900 ms apart, the second for the student last chosen on the roster. The visit is
+   * ending the whole time: the finish button and the bands wait until the second one is answered.
+   */
   private removeDoTotem(): void {
+    const fim = this.ctx.busy.begin(FINALIZAR);
+    if (!fim) return;
     const unidade = this.unidade ?? '';
     const segundo = this.ctx.keys.text('idaluno_ativo') ?? '';
     this.ctx.api.call('deleteClienteTotem', { aluno: this.idaluno, unidade });
     this.ctx.later(SECOND_REMOVAL_MS, () => {
-      this.ctx.api.call('deleteClienteTotem', { aluno: segundo, unidade }, () => this.ctx.nav.push('perfil'));
+      const voltar = () => {
+        fim();
+        this.ctx.nav.push('perfil');
+      };
+      this.ctx.api.call('deleteClienteTotem', { aluno: segundo, unidade }, voltar, { onFailure: fim });
     });
   }
 }

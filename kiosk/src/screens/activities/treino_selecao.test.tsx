@@ -133,14 +133,14 @@ describe('ending the visit', () => {
     expect(k.pages().at(-1)).toBe('treino_selecao');
   });
 
-  it('confirmed twice sends four removals and returns twice', async () => {
+  it('a second tap while the question is open asks nothing more: one SIM ends the visit once', async () => {
     const k = await open();
     await k.tap('FINALIZAR ATIVIDADES');
     await k.tap('FINALIZAR ATIVIDADES');
-    k.dialogs.open[1]!.answer(1);
+    expect(k.dialogs.open).toHaveLength(1);
     k.dialogs.open[0]!.answer(1);
     await k.advance(1000);
-    expect(removals(k)).toHaveLength(4);
-    expect(k.pages().filter((p) => p === 'perfil')).toHaveLength(3);
+    expect(removals(k)).toHaveLength(2);
+    expect(k.pages().filter((p) => p === 'perfil')).toHaveLength(2);
   });
 });

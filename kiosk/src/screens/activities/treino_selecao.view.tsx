@@ -1,29 +1,30 @@
 import { Check } from 'lucide-preact';
+import { BusyButton } from '../../ui/BusyButton';
 import { TitleBar } from '../../ui/TitleBar';
-import { useTap } from '../../ui/shell-context';
-import type { treino_selecaoController } from './treino_selecao.controller';
+import { FINALIZAR, type treino_selecaoController } from './treino_selecao.controller';
 
 export function TreinoSelecaoView({ c }: { c: treino_selecaoController }) {
-  const tap = useTap();
   const bandas = c.bandas;
   return (
     <div class="page activities">
       <TitleBar onBack={() => c.voltar()} title={c.nomeAluno.toUpperCase()}>
-        <button type="button" class="finish-button" onClick={tap(() => c.finalizarAtividade())}>
+        <BusyButton action={FINALIZAR} class="finish-button" onClick={() => c.finalizarAtividade()}>
           <Check aria-hidden="true" /> FINALIZAR ATIVIDADES
-        </button>
+        </BusyButton>
       </TitleBar>
       <ul class="bands" style={{ '--bands': Math.max(6, bandas.length) }}>
         {bandas.map((b, i) => (
           <li key={i}>
-            <button
-              type="button"
+            {/* While the visit ends, no activity opens. */}
+            <BusyButton
+              action={FINALIZAR}
+              tag="banda"
               class="band"
               style={b.picture ? { backgroundImage: `url(${b.picture})` } : undefined}
-              onClick={tap(() => c.getTreino(b.linkapp))}
+              onClick={() => c.getTreino(b.linkapp)}
             >
               <span>{b.nome}</span>
-            </button>
+            </BusyButton>
           </li>
         ))}
       </ul>

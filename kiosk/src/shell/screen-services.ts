@@ -1,0 +1,144 @@
+import type { ArgsOf, CallName } from '../../../contract/calls';
+import type { AlertOptions, ConfirmOptions, NumberConfirmOptions, PromptOptions } from '../platform/dialogs/port';
+import type { Api, CallOptions, Handler } from './api';
+import type { Busy } from './busy';
+import type { Dialogs } from './dialogs';
+import type { Navigator } from './navigator';
+import type { Options, Screen } from './screen';
+
+export interface ScreenCallOptions extends CallOptions {
+  /**
+   * The key of the control that sends this request: while it is in flight the key is busy (its
+   * controls ignore taps and show that they wait), and a second call with a busy key sends nothing.
+   */
+  readonly busy?: string;
+  /** Which of the controls sharing the key was tapped; only that one shows the spinner. */
+  readonly busyTag?: unknown;
+}
+
+/** Server calls of one screen: the kiosk's calls, with the screen's busy controls tied to them. */
+export class ScreenApi {
+  constructor(
+    private readonly api: Api,
+    private readonly state: Busy,
+  ) {}
+
+  /** Whether the control `key` (for `tag`, when given) is waiting for its request. */
+  busy(key: string, tag?: unknown): boolean {
+    return this.state.is(key, tag);
+  }
+
+  call<K extends CallName>(name: K, args: ArgsOf<K>, onReply?: Handler, options: ScreenCallOptions = {}): void {
+    const { busy, busyTag, ...rest } = options;
+    if (busy === undefined) {
+      this.api.call(name, args, onReply, rest);
+      return;
+    }
+    const release = this.state.begin(busy, busyTag);
+    // Already under way: the tap asks for nothing more.
+    if (!release) return;
+    const sent = this.api.call(
+      name,
+      args,
+      (reply) => {
+        release();
+        onReply?.(reply);
+      },
+      {
+        ...rest,
+        onFailure: (status, reply) => {
+          release();
+          rest.onFailure?.(status, reply);
+        },
+      },
+    );
+    if (!sent) release();
+  }
+
+  compartilhar(textToShare: string): void {
+    this.api.compartilhar(textToShare);
+  }
+}
+
+/** The screen stack as one screen may use it: a screen no longer in front moves nothing. */
+export class ScreenNav {
+  constructor(
+    private readonly nav: Navigator,
+    private readonly screen: Screen,
+  ) {}
+
+  /** Whether the member still has this screen in front of them. */
+  front(): boolean {
+    return this.screen.front();
+  }
+
+  push(page: string, options?: Options): void {
+    if (this.screen.front()) this.nav.push(page, options);
+  }
+
+  pushAddress(address: unknown, options?: Options): void {
+    if (this.screen.front()) this.nav.pushAddress(address, options);
+  }
+
+  replace(page: string, options?: Options): void {
+    if (this.screen.front()) this.nav.replace(page, options);
+  }
+
+  pop(): void {
+    if (this.screen.front()) this.nav.pop();
+  }
+
+  current(): Screen | undefined {
+    return this.nav.current();
+  }
+}
+
+/**
+ * Dialogs that belong to one screen: a screen no longer in front opens none, and when the screen
+ * is left for good (the return to the roster, a pop) its open dialogs close without acting.
+ */
+export class ScreenDialogs {
+  constructor(
+    private readonly dialogs: Dialogs,
+    private readonly screen: Screen,
+  ) {}
+
+  alert(o: AlertOptions, then?: () => void): void {
+    this.open((signal, done) => this.dialogs.alert({ ...o, signal }, () => (done(), then?.())));
+  }
+
+  confirm(o: ConfirmOptions, then: (button: number) => void): void {
+    this.open((signal, done) => this.dialogs.confirm({ ...o, signal }, (b) => (done(), then(b))));
+  }
+
+  confirmNumber(o: NumberConfirmOptions, then: (answer: { button: number; value: string }) => void): void {
+    this.open((signal, done) => this.dialogs.confirmNumber({ ...o, signal }, (a) => (done(), then(a))));
+  }
+
+  prompt(o: PromptOptions, then: (value: string) => void): void {
+    this.open((signal, done) => this.dialogs.prompt({ ...o, signal }, (v) => (done(), then(v))));
+  }
+
+  systemAlert(text: string): void {
+    if (this.screen.front()) this.dialogs.systemAlert(text);
+  }
+
+  private open(show: (signal: AbortSignal, done: () => void) => void): void {
+    const screen = this.screen;
+    if (!screen.front()) return;
+    const closer = new AbortController();
+    let open = true;
+    const done = () => {
+      if (!open) return;
+      open = false;
+      screen.openDialogs -= 1;
+      stop();
+    };
+    const stop = screen.onLeave(() => {
+      done();
+      closer.abort();
+    });
+    screen.openDialogs += 1;
+    show(closer.signal, done);
+  }
+}

@@ -1,0 +1,51 @@
+import type { ComponentChildren } from 'preact';
+import { useScreen, useTap } from './shell-context';
+import './busy.css';
+
+export interface BusyButtonProps {
+  /** The key of the action this control sends (the `busy` of its request). */
+  readonly action: string;
+  /** Which control of several sharing the key this is; only the tapped one shows the spinner. */
+  readonly tag?: unknown;
+  readonly onClick?: () => void;
+  readonly type?: 'button' | 'submit';
+  readonly class?: string;
+  /** An accessible name, for a control that shows only an icon or a picture. */
+  readonly label?: string;
+  readonly disabled?: boolean;
+  readonly style?: string | Record<string, string | number>;
+  readonly children?: ComponentChildren;
+}
+
+/**
+ * A control that sends an action. While its action is under way it ignores taps, shows dimmed and,
+ * on the control that was tapped, a small spinner. Taps are checked when they come, not when the
+ * screen was last drawn, so two taps within one frame still make one action. While a dialog of its
+ * screen is open it ignores taps too.
+ */
+export function BusyButton({ action, tag, onClick, type = 'button', class: cls, label, disabled, style, children }: BusyButtonProps) {
+  const screen = useScreen();
+  const tap = useTap();
+  const busy = screen?.busy.is(action) ?? false;
+  const mine = busy && (tag === undefined || (screen?.busy.is(action, tag) ?? false));
+  // A dialog its screen opened stands over it: the browser keeps taps from it, and so does the
+  // control itself wherever dialogs are not modal.
+  const click = onClick && tap(() => !screen?.busy.is(action) && (screen?.takesTaps() ?? true) && onClick());
+  return (
+    <button
+      type={type}
+      class={`${cls ?? ''}${busy ? ' busy' : ''}`}
+      aria-label={label}
+      title={label}
+      // Not `disabled`: the control keeps its focus and its place for screen readers while it waits.
+      aria-disabled={busy || undefined}
+      aria-busy={mine || undefined}
+      disabled={disabled}
+      style={style}
+      onClick={click}
+    >
+      {children}
+      {mine && <span class="busy-spinner" aria-hidden="true" />}
+    </button>
+  );
+}
