@@ -13,6 +13,7 @@ export interface BusyButtonProps {
   /** An accessible name, for a control that shows only an icon or a picture. */
   readonly label?: string;
   readonly disabled?: boolean;
+  readonly tabIndex?: number;
   readonly style?: string | Record<string, string | number>;
   readonly children?: ComponentChildren;
 }
@@ -23,7 +24,7 @@ export interface BusyButtonProps {
  * screen was last drawn, so two taps within one frame still make one action. While a dialog of its
  * screen is open it ignores taps too.
  */
-export function BusyButton({ action, tag, onClick, type = 'button', class: cls, label, disabled, style, children }: BusyButtonProps) {
+export function BusyButton({ action, tag, onClick, type = 'button', class: cls, label, disabled, tabIndex, style, children }: BusyButtonProps) {
   const screen = useScreen();
   const tap = useTap();
   const busy = screen?.busy.is(action) ?? false;
@@ -36,11 +37,11 @@ export function BusyButton({ action, tag, onClick, type = 'button', class: cls, 
       type={type}
       class={`${cls ?? ''}${busy ? ' busy' : ''}`}
       aria-label={label}
-      title={label}
       // Not `disabled`: the control keeps its focus and its place for screen readers while it waits.
       aria-disabled={busy || undefined}
       aria-busy={mine || undefined}
       disabled={disabled}
+      tabIndex={tabIndex}
       style={style}
       onClick={click}
     >

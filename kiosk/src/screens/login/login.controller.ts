@@ -1,6 +1,9 @@
 import { text } from '../../shell/read';
 import type { ScreenContext } from '../../shell/screen';
 
+/** The forgot-password request, from its Enviar until the server answers. */
+export const ENVIAR_SENHA = 'enviarSenha';
+
 /**
  * The login screen `page1` and the forgot-password screen `remenberPass` share this
  * controller, one instance per screen.
@@ -24,7 +27,8 @@ export class LoginFormController {
       this.ctx.dialogs.alert({ title: 'LOGIN', message: 'PREENCHA TODOS OS CAMPOS', button: 'OK' });
       return;
     }
-    this.ctx.auth.login({ email, senha });
+    // Through this screen: its LOGIN waits for the answer, and the answer moves on only from here.
+    this.ctx.auth.login({ email, senha }, this.ctx);
   }
 
   /** Keeps the fields above the on-screen keyboard. */
@@ -43,13 +47,18 @@ export class LoginFormController {
   }
 
   manda_email_senha(): void {
-    this.ctx.api.call('recuperaSenha', { email: this.user_email }, (reply) => {
-      if (text(reply, 'status') === 'success') {
-        this.ctx.dialogs.alert({ title: 'Sucesso', message: 'Sua nova senha foi enviada por e-mail!', button: 'OK' });
-        this.ctx.nav.push('page1');
-      } else {
-        this.ctx.dialogs.alert({ title: 'Opss...', message: 'Este e-mail não está cadastrado!', button: 'OK' });
-      }
-    });
+    this.ctx.api.call(
+      'recuperaSenha',
+      { email: this.user_email },
+      (reply) => {
+        if (text(reply, 'status') === 'success') {
+          this.ctx.dialogs.alert({ title: 'Sucesso', message: 'Sua nova senha foi enviada por e-mail!', button: 'OK' });
+          this.ctx.nav.push('page1');
+        } else {
+          this.ctx.dialogs.alert({ title: 'Opss...', message: 'Este e-mail não está cadastrado!', button: 'OK' });
+        }
+      },
+      { busy: ENVIAR_SENHA },
+    );
   }
 }

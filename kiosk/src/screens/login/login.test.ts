@@ -89,23 +89,25 @@ describe('login screen', () => {
     expect(document.querySelector('input[name=email]')).not.toBeNull();
   });
 
-  it('sends one request per tap; a second acceptance during the first push is dropped, a later one opens a second frame', async () => {
-    const k = await bootKiosk({ server: fakeServer(loginRoutes) });
+  it('a LOGIN tapped again while the account is checked sends nothing; after a failure it can be tapped again', async () => {
+    let reachable = false;
+    const k = await bootKiosk({ server: fakeServer({ ...loginRoutes, '/api/authenticateToten': () => (reachable ? conta : 'offline') }) });
     k.http.hold = true;
     await signIn(k);
     await k.tap('LOGIN');
     await k.tap('LOGIN');
-    expect(k.http.sent.filter((r) => r.url.endsWith('authenticateToten'))).toHaveLength(3);
-    const [first, second, third] = [...k.http.held];
+    const logins = () => k.http.sent.filter((r) => r.url.endsWith('authenticateToten'));
+    expect(logins()).toHaveLength(1);
+    expect(document.querySelector('button[type=submit]')?.getAttribute('aria-busy')).toBe('true');
     k.http.hold = false;
-    await first!.release();
-    await second!.release(); // arrives while the first frame is still sliding in
+    await k.http.held[0]!.release();
     await k.flush();
+    expect(document.querySelector('button[type=submit]')?.getAttribute('aria-busy')).toBeNull();
+    reachable = true;
+    await k.tap('LOGIN');
+    expect(logins()).toHaveLength(2);
     await k.advance(400);
     expect(k.pages()).toEqual(['perfil']);
-    await third!.release();
-    await k.flush();
-    expect(k.pages()).toEqual(['perfil', 'perfil']);
   });
 
   it('after logout, a login whose modality request fails keeps the previous unit modalities', async () => {

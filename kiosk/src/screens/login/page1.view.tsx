@@ -1,9 +1,12 @@
-import { useTap } from '../../ui/shell-context';
+import { LOGIN_BUSY } from '../../shell/session';
+import { BusyButton } from '../../ui/BusyButton';
+import { useBusy, useTap } from '../../ui/shell-context';
 import type { LoginFormController } from './login.controller';
 import { useScrollOnRequest } from '../../ui/useScrollOnRequest';
 
 export function Page1View({ c }: { c: LoginFormController }) {
   const tap = useTap();
+  const busy = useBusy();
   const content = useScrollOnRequest(c.rolagem);
   if (!c.frescura) return <div class="page login" />;
   const value = (e: Event) => (e.currentTarget as HTMLInputElement).value;
@@ -13,7 +16,8 @@ export function Page1View({ c }: { c: LoginFormController }) {
         class="login-card"
         onSubmit={tap((e: Event) => {
           e.preventDefault();
-          c.mostraLogin(c.email, c.senha);
+          // Enter in a field submits too: while the account is being checked, nothing more is sent.
+          if (!busy.is(LOGIN_BUSY)) c.mostraLogin(c.email, c.senha);
         })}
       >
         <img class="logo" src="images/logo.svg" alt="Treino Livre" />
@@ -45,9 +49,9 @@ export function Page1View({ c }: { c: LoginFormController }) {
         <button type="button" class="link-button" onClick={tap(() => c.esqueceuSenha())}>
           Esqueceu a senha?
         </button>
-        <button type="submit" class="big-button">
+        <BusyButton action={LOGIN_BUSY} type="submit" class="big-button">
           LOGIN
-        </button>
+        </BusyButton>
       </form>
       <div class="keyboard-room" />
     </div>

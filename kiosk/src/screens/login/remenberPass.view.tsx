@@ -1,10 +1,12 @@
-import { useTap } from '../../ui/shell-context';
+import { BusyButton } from '../../ui/BusyButton';
+import { useBusy, useTap } from '../../ui/shell-context';
 import { TitleBar } from '../../ui/TitleBar';
-import type { LoginFormController } from './login.controller';
+import { ENVIAR_SENHA, type LoginFormController } from './login.controller';
 import { useScrollOnRequest } from '../../ui/useScrollOnRequest';
 
 export function RemenberPassView({ c }: { c: LoginFormController }) {
   const tap = useTap();
+  const busy = useBusy();
   const content = useScrollOnRequest(c.rolagem);
   if (!c.frescura) return <div class="page login" />;
   return (
@@ -14,7 +16,7 @@ export function RemenberPassView({ c }: { c: LoginFormController }) {
         class="login-card"
         onSubmit={tap((e: Event) => {
           e.preventDefault();
-          c.manda_email_senha();
+          if (!busy.is(ENVIAR_SENHA)) c.manda_email_senha();
         })}
       >
         <img class="logo" src="images/logo.svg" alt="Treino Livre" />
@@ -36,9 +38,9 @@ export function RemenberPassView({ c }: { c: LoginFormController }) {
           onInput={tap((e: Event) => (c.user_email = (e.currentTarget as HTMLInputElement).value))}
           onClick={tap(() => c.rolaTeclado())}
         />
-        <button type="submit" class="big-button">
+        <BusyButton action={ENVIAR_SENHA} type="submit" class="big-button">
           Enviar
-        </button>
+        </BusyButton>
       </form>
       <div class="keyboard-room" />
     </div>

@@ -8,8 +8,14 @@ export const VERSAO = '2.2.3';
 
 const PURGE_MS = 10_800_000;
 const CONNECTION_MS = 15_000;
-const TAP_GUARD_MS = 2000;
 const BANNER_DELAY_MS = 300;
+
+/** The choice of a student, from the tap on a tile until the open-workout check answers. */
+export const ESCOLHA = 'escolha';
+/** Adding a student found by the search to the kiosk's list. */
+export const ADICIONAR = 'adicionar';
+/** A tile's pending processes, until they are shown. */
+export const PROCESSOS = 'processos';
 
 /** A tile of the grid, read from one roster entry. */
 export interface Tile {
@@ -26,7 +32,6 @@ export class ControllerPerfil {
   namebuscar = '';
   buscaclis: readonly unknown[] = [];
   processos: unknown = undefined;
-  noClique: Id = 0;
   tpConexao = '...';
   /** The search block is shown. */
   busca = false;
@@ -106,20 +111,22 @@ export class ControllerPerfil {
   }
 
   getClientes(): void {
-    const onFailure = (status: number | null) => {
+    // A list asked for earlier that answers later is older than the one asked for since.
+    const fresh = this.ctx.latest('clientes');
+    const onFailure = fresh((status: number | null) => {
       if (status === null) this.semResposta = true;
-    };
+    });
     this.ctx.api.call(
       'getClientesTotem',
       { unidade: this.user_unidade },
-      (reply) => {
+      fresh((reply: unknown) => {
         this.clientes = reply;
         this.semResposta = false;
         this.ctx.keys.setJson('listaTotem', { unidade: this.user_unidade, lista: reply });
         this.ctx.later(BANNER_DELAY_MS, () => {
           this.aguarde = false;
         });
-      },
+      }),
       { onFailure },
     );
   }
@@ -138,25 +145,33 @@ export class ControllerPerfil {
   /** Runs on each key press that types into the search field (not on deleting). */
   buscar(): void {
     if (this.namebuscar.length <= 1) return;
-    this.ctx.api.call('getClientes', { unidade: this.user_unidade, nome: this.namebuscar }, (reply) => {
-      // A reply that is not a list leaves the previous results.
-      if (Array.isArray(reply)) this.buscaclis = reply;
-    });
+    const fresh = this.ctx.latest('busca');
+    this.ctx.api.call(
+      'getClientes',
+      { unidade: this.user_unidade, nome: this.namebuscar },
+      // The results of "An" coming after those of "Ana" are not what the field says.
+      fresh((reply: unknown) => {
+        // A reply that is not a list leaves the previous results.
+        if (Array.isArray(reply)) this.buscaclis = reply;
+      }),
+    );
   }
 
   ativarAlunoToten(aluno: Id): void {
     this.aguarde = true;
-    this.ctx.api.call('enviaClienteTotem', { aluno, unidade: this.user_unidade }, () => {
+    const adicionado = () => {
       this.busca = false;
       this.ctx.later(BANNER_DELAY_MS, () => this.getClientes());
-    });
+    };
+    this.ctx.api.call('enviaClienteTotem', { aluno, unidade: this.user_unidade }, adicionado, { busy: ADICIONAR, busyTag: aluno });
   }
 
   getProcessosAluno(name: string, aluno: Id, unidade: Id): void {
-    this.ctx.api.call('temProcessosAluno', { aluno, unidade }, (reply) => {
+    const mostrar = (reply: unknown) => {
       this.processos = reply;
       this.modal_processos(name);
-    });
+    };
+    this.ctx.api.call('temProcessosAluno', { aluno, unidade }, mostrar, { busy: PROCESSOS, busyTag: aluno });
   }
 
   modal_processos(name: string): void {
@@ -173,15 +188,11 @@ export class ControllerPerfil {
     this.ctx.dialogs.alert({ title: name, message, button: 'OK' });
   }
 
+  /** A tap on a tile: its tiles wait until the check answers, and only this roster, still in front, moves on. */
   treinoSelecao(aluno: Id, name: string): void {
-    if (aluno === this.noClique) return;
-    this.noClique = aluno;
     this.ctx.keys.set('idaluno_ativo', String(aluno));
     this.atualizaUpdateAt(aluno, this.user_unidade);
     this.verificarTreinoAberto(aluno, name);
-    this.ctx.later(TAP_GUARD_MS, () => {
-      this.noClique = 0;
-    });
   }
 
   atualizaUpdateAt(aluno: Id, unidade: Id): void {
@@ -190,14 +201,15 @@ export class ControllerPerfil {
 
   verificarTreinoAberto(aluno: Id, name: string): void {
     this.ctx.app.nomeAluno = name;
-    this.ctx.api.call('verificarTreinoAberto', { idaluno: aluno, idunidade: this.user_unidade }, (reply) => {
+    const abrir = (reply: unknown) => {
       const aberto: Rec | undefined = Array.isArray(reply) && isRecord(reply[0]) ? reply[0] : undefined;
       if (aberto) {
         this.ctx.nav.push('treino-list', { id_treino: aberto['IDTREINO'], nome_treino: aberto['FICHATREINO'], idaluno: aluno });
       } else {
         this.ctx.nav.push('treino_selecao', { idaluno: aluno });
       }
-    });
+    };
+    this.ctx.api.call('verificarTreinoAberto', { idaluno: aluno, idunidade: this.user_unidade }, abrir, { busy: ESCOLHA, busyTag: aluno });
   }
 
   checkConnection(): string {

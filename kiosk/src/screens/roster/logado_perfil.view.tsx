@@ -1,8 +1,9 @@
 import { LogOut, RefreshCw, Search, Wifi } from 'lucide-preact';
+import { BusyButton } from '../../ui/BusyButton';
 import { IconButton } from '../../ui/IconButton';
 import { useTap } from '../../ui/shell-context';
 import { useGrowing } from '../../ui/useGrowing';
-import { VERSAO, type ControllerPerfil, type Tile } from './logado_perfil.controller';
+import { ADICIONAR, ESCOLHA, PROCESSOS, VERSAO, type ControllerPerfil, type Tile } from './logado_perfil.controller';
 import './roster.css';
 
 export function LogadoPerfilView({ c }: { c: ControllerPerfil }) {
@@ -86,9 +87,9 @@ function Busca({ c }: { c: ControllerPerfil }) {
         <ul class="results">
           {c.resultados.map((r) => (
             <li key={r.id}>
-              <button type="button" class="result" tabIndex={c.busca ? 0 : -1} onClick={tap(() => c.ativarAlunoToten(r.id))}>
+              <BusyButton action={ADICIONAR} tag={r.id} class="result" tabIndex={c.busca ? 0 : -1} onClick={() => c.ativarAlunoToten(r.id)}>
                 {r.name}
-              </button>
+              </BusyButton>
             </li>
           ))}
         </ul>
@@ -103,17 +104,17 @@ function Busca({ c }: { c: ControllerPerfil }) {
  * One control per tile instead of four keeps a long roster quick to draw.
  */
 function TileView({ c, t }: { c: ControllerPerfil; t: Tile }) {
-  const tap = useTap();
   const nome = t.name.toUpperCase();
   return (
     <li class="tile">
-      <button type="button" class="tile-picture" aria-label={nome} onClick={tap(() => c.treinoSelecao(t.id, t.name))}>
+      {/* While one student's check is on its way, no other tile is chosen. */}
+      <BusyButton action={ESCOLHA} tag={t.id} class="tile-picture" label={nome} onClick={() => c.treinoSelecao(t.id, t.name)}>
         <img src={t.picture} alt="" width={140} height={140} loading="lazy" decoding="async" />
-      </button>
+      </BusyButton>
       {t.pendente && (
-        <button type="button" class="corner" aria-label={`Pendências de ${nome}`} onClick={tap(() => c.getProcessosAluno(t.name, t.id, c.user_unidade))}>
+        <BusyButton action={PROCESSOS} tag={t.id} class="corner" label={`Pendências de ${nome}`} onClick={() => c.getProcessosAluno(t.name, t.id, c.user_unidade)}>
           <span aria-hidden="true">!</span>
-        </button>
+        </BusyButton>
       )}
       <span class="tile-name">{nome}</span>
     </li>

@@ -106,7 +106,7 @@ describe('search and add', () => {
     ]);
   });
 
-  it('shows the reply that arrives last, and keeps the results when a reply is not a list', async () => {
+  it('shows the results of the last text typed, whatever order the replies come in, and keeps them when a reply is not a list', async () => {
     const k = await open({
       '/api/getClientes/3/jo': () => [{ id: 1, name: 'Jo Antiga' }],
       '/api/getClientes/3/joa': () => [{ id: 12, name: 'João Lima' }],
@@ -120,10 +120,10 @@ describe('search and add', () => {
     await joa!.release();
     await jo!.release();
     await k.flush();
-    expect([...document.querySelectorAll('.result')].map((r) => r.textContent)).toEqual(['Jo Antiga']);
+    expect([...document.querySelectorAll('.result')].map((r) => r.textContent)).toEqual(['João Lima']);
     k.http.hold = false;
     await typeKey(k, 'joao');
-    expect([...document.querySelectorAll('.result')].map((r) => r.textContent)).toEqual(['Jo Antiga']);
+    expect([...document.querySelectorAll('.result')].map((r) => r.textContent)).toEqual(['João Lima']);
   });
 
   it('adds a tapped result to the kiosk: banner, hidden search, the roster fetched again', async () => {
@@ -178,6 +178,8 @@ describe('pending processes', () => {
     await k.flush();
     expect(k.openDialogs()).toHaveLength(1);
     expect(k.requests().filter((r) => r.includes('verificarTreinoAberto'))).toHaveLength(0);
+    k.dialogs.open[0]!.answer();
+    await k.flush();
     fireEvent.click(picture(1));
     await k.flush();
     expect(k.requests().filter((r) => r.includes('verificarTreinoAberto'))).toHaveLength(1);
@@ -185,7 +187,7 @@ describe('pending processes', () => {
 });
 
 describe('choosing a student', () => {
-  it('remembers the student, tells the server, and checks for an open workout, once per 2 s', async () => {
+  it('remembers the student, tells the server, and checks for an open workout; the roster it left takes no second tap', async () => {
     const k = await open({ '/webservice/verificarTreinoAberto.php': () => [] });
     await k.tap('ANA SOUZA');
     await k.advance(1000);
