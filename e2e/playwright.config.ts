@@ -21,6 +21,9 @@ export default defineConfig({
     locale: 'pt-BR',
     timezoneId: 'America/Sao_Paulo',
     hasTouch: true,
+    // The walks answer config.json by routing, which a service worker would bypass; the walks of
+    // the kiosk without network allow it.
+    serviceWorkers: 'block',
     launchOptions: {
       executablePath,
       args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
