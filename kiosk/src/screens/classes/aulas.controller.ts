@@ -13,6 +13,9 @@ export const DIAS: ReadonlyArray<readonly [string, string]> = [
   ['Sab', 'S'],
 ];
 
+/** The check of a tapped class, until it answers (the reservation opens, or the class has ended). */
+export const ABRIR_AULA = 'abrirAula';
+
 /** What sets the gymnastics and swimming timetables apart. */
 export interface ModoAulas {
   readonly imgpadrao: string;
@@ -77,22 +80,24 @@ export class AulasSelecao {
   getAulasDiaSemana(dia: string): void {
     this.diahoje = dia;
     const args = { unidade: this.unidade ?? '', dia, aluno: this.idaluno };
-    const onReply = (reply: unknown) => {
+    // Only the day the tabs now show fills the list: Monday's reply coming after a tap on Saturday is dropped.
+    const onReply = this.ctx.latest('dia')((reply: unknown) => {
       this.aulas = list(reply).filter(isRecord).map(comVagas);
-    };
+    });
     if (this.modo.natacao) this.ctx.api.call('getAulasDiaSemana_NewSpm', { ...args, spm: 'Spm' }, onReply);
     else this.ctx.api.call('getAulasDiaSemana_New', args, onReply);
   }
 
   check_ginastica(aula: Id | undefined, dia: string): void {
     if (aula === undefined) return;
-    this.ctx.api.call('getAula', { aula, aluno: this.idaluno, dia }, (reply) => {
+    const abrir = (reply: unknown) => {
       if (field(reply, 'selecionou') === 'S' || field(reply, 'BlockReserveDia') === 'N') {
         this.ctx.nav.push(this.modo.reserva, { idgfm: aula, diaAba: dia, idaluno: this.idaluno });
       } else {
         this.ctx.dialogs.alert({ title: 'Ops!', message: 'Esta aula já terminou.', button: 'OK' });
       }
-    });
+    };
+    this.ctx.api.call('getAula', { aula, aluno: this.idaluno, dia }, abrir, { busy: ABRIR_AULA, busyTag: aula });
   }
 
   voltar(): void {

@@ -1,7 +1,8 @@
 import { CircleCheck } from 'lucide-preact';
+import { BusyButton } from '../../ui/BusyButton';
 import { useTap } from '../../ui/shell-context';
 import { TitleBar } from '../../ui/TitleBar';
-import { DIAS, type AulasSelecao } from './aulas.controller';
+import { ABRIR_AULA, DIAS, type AulasSelecao } from './aulas.controller';
 
 export function AulasView({ c }: { c: AulasSelecao }) {
   const tap = useTap();
@@ -25,14 +26,14 @@ export function AulasView({ c }: { c: AulasSelecao }) {
       <ul class="class-list">
         {c.linhas.map((l, i) => (
           <li key={`${c.diahoje}-${i}`} class={`class-entry${i % 2 === 0 ? ' shaded' : ''}`}>
-            <button type="button" class="class-main" onClick={tap(() => c.check_ginastica(l.id, c.diahoje))}>
+            <BusyButton action={ABRIR_AULA} tag={l.id} class="class-main" onClick={() => c.check_ginastica(l.id, c.diahoje)}>
               <img src={c.modo.imgpadrao} alt="" width={64} height={64} />
               <span class="class-text">
                 <span class="class-time">{l.hora}</span>
                 <span class="class-name">{l.nmprograma}</span>
               </span>
               {l.marca && <CircleCheck class={`class-mark ${l.marca}`} aria-hidden="true" />}
-            </button>
+            </BusyButton>
             <p class="class-status">{l.status}</p>
           </li>
         ))}

@@ -6,9 +6,13 @@ import { comVagas } from './aulas.controller';
 import { DEFAULT_USER_PICTURE } from '../pictures';
 
 const NOTICE_TYPE = 6;
-const GUARD_MS = 2000;
 const CONFIRMADO = 'Ok, Confirmado!';
 const CANCELAR = 'Infelizmente não vou poder ir, por favor cancelar.';
+
+/** Reserving a place, from CONFIRMAR until the server answers. */
+export const RESERVAR = 'reservar';
+/** The answer to the confirmation notice; its tag is the answer, "S" or "N". */
+export const AVISO = 'aviso';
 
 /** What sets the gymnastics and swimming reservation screens apart. */
 export interface ModoReserva {
@@ -38,7 +42,6 @@ export class AulaReserva {
   horaTreinoInicio = '';
   showBtReserva = false;
   reservas: readonly unknown[] = [];
-  bloquearclique = 0;
   mensagem = '';
 
   constructor(
@@ -122,32 +125,27 @@ export class AulaReserva {
     const message: MessagePart[] = [{ br: true }, `${text(this.aula, 'nmprograma')} - ${this.horaTreinoInicio}`, { br: true }, { br: true }, { br: true }];
     this.ctx.dialogs.confirm({ title: 'RESERVAR VAGA', message, buttons: ['CANCELAR', 'CONFIRMAR'] }, (button) => {
       if (button !== 1) return;
-      this.ctx.api.call('reservaAdd', { aula: this.idgfm, aluno: this.idaluno, dia: this.diaAba }, (reply) => {
+      const reservou = (reply: unknown) => {
         if (Number(field(reply, 'cod')) === -3) {
           this.ctx.dialogs.alert({ title: 'AVISO', message: text(reply, 'text'), button: 'OK' });
+          // Refused for a full class: the places shown were out of date, so the class is read again.
+          this.inicio();
           return;
         }
         this.aula = { ...this.aula, n_reservas: this.vagas - 1 };
         this.SELECIONOU = 'S';
         this.inicio();
-      });
+      };
+      this.ctx.api.call('reservaAdd', { aula: this.idgfm, aluno: this.idaluno, dia: this.diaAba }, reservou, { busy: RESERVAR });
     });
   }
 
+  /**
+   * Answers the notice. The screen changes when the server has the answer, not before: a cancel
+   * then shows the freed place and the class and its list are read again, so what shows is what
+   * the student just did. The two buttons wait for the answer; a failed one changes nothing.
+   */
   comfirmarAvisos(idmensagem: unknown, reservalog_id: unknown, tipo: number, canOrConfirm: 'S' | 'N'): void {
-    this.ctx.later(GUARD_MS, () => (this.bloquearclique = 0));
-    if (this.bloquearclique === 1) return;
-    this.bloquearclique = 1;
-    let texto: string;
-    if (canOrConfirm === 'S') {
-      texto = CONFIRMADO;
-      this.inicio();
-    } else {
-      texto = CANCELAR;
-      this.aula = { ...this.aula, n_reservas: Math.trunc(this.vagas) + 1 };
-      this.SELECIONOU = 'N';
-      this.getListareserva();
-    }
     const args = {
       mensagem: (idmensagem as Id | null) ?? '',
       reserva: (reservalog_id as Id | null) ?? '',
@@ -155,7 +153,15 @@ export class AulaReserva {
       tipo,
       resposta: canOrConfirm,
     };
-    this.ctx.api.call('confirmaAvalReserva', args, () => this.enviaMsg(texto));
+    const respondido = () => {
+      if (canOrConfirm === 'N') {
+        this.aula = { ...this.aula, n_reservas: Math.trunc(this.vagas) + 1 };
+        this.SELECIONOU = 'N';
+      }
+      this.enviaMsg(canOrConfirm === 'S' ? CONFIRMADO : CANCELAR);
+      this.inicio();
+    };
+    this.ctx.api.call('confirmaAvalReserva', args, respondido, { busy: AVISO, busyTag: canOrConfirm });
   }
 
   responder(canOrConfirm: 'S' | 'N'): void {

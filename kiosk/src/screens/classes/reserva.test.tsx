@@ -37,6 +37,8 @@ async function open(routes: Record<string, Route> = {}, page = 'treino_ginastica
   return k;
 }
 
+/** A request's address after the API root. */
+const path = (request: string) => request.replace(/^\w+ https:\/\/academia\.test\/api\//, '');
 const buttons = () => [...document.querySelectorAll('.layer:not([hidden]) .reservation-buttons > *')].map((b) => b.textContent);
 
 describe('class reservation: what shows', () => {
@@ -84,39 +86,50 @@ describe('class reservation: acting', () => {
     expect(document.querySelector('.free-places strong')?.textContent).toBe('3');
   });
 
-  it('shows a refusal under AVISO and changes nothing', async () => {
+  it('shows a refusal under AVISO and reads the class again, whose places were out of date', async () => {
     const k = await open({ '/api/reservaAdd/': () => ({ cod: '-3', text: 'Esta aula está <lotada>.' }) });
     await k.tap('RESERVAR');
+    const before = k.requests().length;
     k.dialogs.open[0]!.answer(1);
     await k.flush();
     expect(k.openDialogs()).toEqual(['AVISO: Esta aula está <lotada>.']);
+    expect(k.requests().slice(before).map(path)).toEqual(['reservaAdd/4/7/Qui', 'getAula/4/7/Qui', 'getListareserva/4/Qui']);
     expect(buttons()).toEqual(['RESERVAR']);
   });
+
+  /** A server whose class follows the notice answer it was given. */
+  const answering = () => {
+    let resposta = '';
+    return {
+      '/api/getAula/': () => record({ selecionou: resposta === 'N' ? 'N' : 'S', n_reservas: resposta === 'N' ? 5 : 4, liberacancelar: 'S', idmensagem: 55, reservalog_id: 66 }),
+      '/api/confirmaAvalReserva/': (req: { url: string }) => ((resposta = req.url.slice(-1)), { status: 'success' }),
+    };
+  };
 
   it.each([
     ['CANCELAR RESERVA', 'N', 'Infelizmente não vou poder ir, por favor cancelar.'],
     ['CONFIRMA RESERVA', 'S', 'Ok, Confirmado!'],
-  ])('%s answers the notice with %s and tells the class chat, once per 2 s', async (label, answer, message) => {
-    const k = await open({ '/api/getAula/': () => record({ selecionou: 'S', liberacancelar: 'S', idmensagem: 55, reservalog_id: 66 }) });
+  ])('%s answers the notice with %s; once the server has it, tells the class chat and reads the class again', async (label, answer, message) => {
+    const k = await open(answering());
+    const before = k.requests().length;
     await k.tap(label);
-    await k.tap(label === 'CANCELAR RESERVA' ? /#PARTIU|RESERVAR/ : label);
-    const answers = k.requests().filter((r) => r.includes('confirmaAvalReserva'));
-    expect(answers).toEqual([`GET https://academia.test/api/confirmaAvalReserva/55/66/7/6/${answer}`]);
+    expect(k.requests().slice(before).map(path)).toEqual([`confirmaAvalReserva/55/66/7/6/${answer}`, 'chat/messages', 'getAula/4/7/Qui', 'getListareserva/4/Qui']);
     const chat = k.http.sent.filter((r) => r.url.endsWith('chat/messages'));
     expect(chat.map((r) => r.body)).toEqual([JSON.stringify({ person: 7, message })]);
     expect(chat[0]?.headers).toMatchObject({ unity: '3', user: '7', senha: 'segredo-api' });
-    await k.advance(2000);
-    if (label === 'CONFIRMA RESERVA') {
-      await k.tap(label);
-      expect(k.requests().filter((r) => r.includes('confirmaAvalReserva'))).toHaveLength(2);
-    }
   });
 
-  it('a cancel shows the class as free again at once', async () => {
-    const k = await open({ '/api/getAula/': () => record({ selecionou: 'S' }) });
+  it('a cancel shows the class as free once the server has it; a failed one changes nothing', async () => {
+    const k = await open(answering());
     await k.tap('CANCELAR RESERVA');
     expect(buttons()).toEqual(['RESERVAR']);
     expect(document.querySelector('.free-places strong')?.textContent).toBe('5');
+
+    const failing = await open({ ...answering(), '/api/confirmaAvalReserva/': () => 'offline' });
+    await failing.tap('CANCELAR RESERVA');
+    expect(buttons()).toEqual(['#PARTIU!', 'CANCELAR RESERVA', 'CONFIRMA RESERVA']);
+    expect(document.querySelector('.free-places strong')?.textContent).toBe('4');
+    expect(failing.requests().filter((r) => r.includes('chat/messages'))).toEqual([]);
   });
 
   it('#PARTIU! shares the class name whole', async () => {

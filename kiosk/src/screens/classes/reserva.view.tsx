@@ -1,8 +1,9 @@
 import { House } from 'lucide-preact';
+import { BusyButton } from '../../ui/BusyButton';
 import { IconButton } from '../../ui/IconButton';
 import { useTap } from '../../ui/shell-context';
 import { TitleBar } from '../../ui/TitleBar';
-import type { AulaReserva } from './reserva.controller';
+import { AVISO, RESERVAR, type AulaReserva } from './reserva.controller';
 
 export function ReservaView({ c }: { c: AulaReserva }) {
   const tap = useTap();
@@ -38,19 +39,19 @@ export function ReservaView({ c }: { c: AulaReserva }) {
           </button>
         )}
         {b.cancelar && (
-          <button type="button" class="big-button stop-button" onClick={tap(() => c.responder('N'))}>
+          <BusyButton action={AVISO} tag="N" class="big-button stop-button" onClick={() => c.responder('N')}>
             CANCELAR RESERVA
-          </button>
+          </BusyButton>
         )}
         {b.confirmar && (
-          <button type="button" class="big-button save-button" onClick={tap(() => c.responder('S'))}>
+          <BusyButton action={AVISO} tag="S" class="big-button save-button" onClick={() => c.responder('S')}>
             CONFIRMA RESERVA
-          </button>
+          </BusyButton>
         )}
         {b.reservar && (
-          <button type="button" class="big-button" onClick={tap(() => c.confirma_reserva())}>
+          <BusyButton action={RESERVAR} class="big-button" onClick={() => c.confirma_reserva()}>
             RESERVAR
-          </button>
+          </BusyButton>
         )}
         {b.verTreino && (
           <button type="button" class="big-button secondary" onClick={tap(() => c.verTreino())}>
