@@ -91,11 +91,10 @@ describe('registraAtividade and listarHistoricoAtividade', () => {
       expect(await res.json()).toEqual({ status: 'success' });
     };
     await registra({ qtatividade: 12 }, new Date(2025, 5, 8, 7, 5, 9));
-    await registra({ qtatividade: '1500', idaluno: String(aluno), idatividade: String(CORRIDA) }, new Date(2025, 5, 14, 18, 0));
+    await registra({ qtatividade: '15', idaluno: String(aluno), idatividade: String(CORRIDA) }, new Date(2025, 5, 14, 18, 0));
     await registra({ qtatividade: 8 }, today());
     await registra({ qtatividade: 0, stmovatividade: 'A' }, new Date(2025, 5, 15, 8, 0));
     await registra({ qtatividade: '03:27:38', idatividade: CROSS }, new Date(2025, 5, 15, 9, 0));
-    await registra({ qtatividade: 6, idunidade: 2 }, new Date(2025, 5, 15, 10, 0));
     await registra({ qtatividade: 7, idaluno: outro }, new Date(2025, 5, 15, 11, 0));
 
     const guardados = t.server.db.all(
@@ -105,18 +104,17 @@ describe('registraAtividade and listarHistoricoAtividade', () => {
     );
     expect(guardados).toEqual([
       { qtatividade: '12', stmovatividade: 'F', dtregistro: '2025-06-08 07:05:09', diasemana: 'Dom' },
-      { qtatividade: '1500', stmovatividade: 'F', dtregistro: '2025-06-14 18:00:00', diasemana: 'Sab' },
+      { qtatividade: '15', stmovatividade: 'F', dtregistro: '2025-06-14 18:00:00', diasemana: 'Sab' },
       { qtatividade: '8', stmovatividade: 'F', dtregistro: '2025-06-10 21:30:05', diasemana: 'Ter' },
       { qtatividade: '0', stmovatividade: 'A', dtregistro: '2025-06-15 08:00:00', diasemana: 'Dom' },
       { qtatividade: '03:27:38', stmovatividade: 'F', dtregistro: '2025-06-15 09:00:00', diasemana: 'Dom' },
     ]);
     expect(await historico(aluno, String(CORRIDA))).toEqual<RegistroAtividade[]>([
-      { DIASEMANA: 'Sab', DTREGISTRO: '14/06/2025 18:00', QTATIVIDADE: '1500' },
+      { DIASEMANA: 'Sab', DTREGISTRO: '14/06/2025 18:00', QTATIVIDADE: '15' },
       { DIASEMANA: 'Ter', DTREGISTRO: '10/06/2025 21:30', QTATIVIDADE: '8' },
       { DIASEMANA: 'Dom', DTREGISTRO: '08/06/2025 07:05', QTATIVIDADE: '12' },
     ]);
     expect(await historico(aluno, CROSS)).toEqual([{ DIASEMANA: 'Dom', DTREGISTRO: '15/06/2025 09:00', QTATIVIDADE: '03:27:38' }]);
-    expect(await historico(aluno, CORRIDA, 2)).toEqual([{ DIASEMANA: 'Dom', DTREGISTRO: '15/06/2025 10:00', QTATIVIDADE: '6' }]);
   });
 
   it('lists at most the 30 newest', async () => {
@@ -141,23 +139,69 @@ describe('registraAtividade and listarHistoricoAtividade', () => {
   });
 
   const valido = { idaluno: 1, idunidade: 1, idatividade: CORRIDA, qtatividade: 5, stmovatividade: 'F' };
+  const com = (over: Record<string, unknown>) => JSON.stringify({ ...valido, ...over });
 
   it.each<[string, string]>([
     ['a body that is not JSON', 'idaluno=1&idunidade=1&idatividade=5&qtatividade=5&stmovatividade=F'],
     ['an empty body', ''],
-    ['an unknown student', JSON.stringify({ ...valido, idaluno: 999 })],
-    ['an unknown unit', JSON.stringify({ ...valido, idunidade: 99 })],
-    ['activity kind 0', JSON.stringify({ ...valido, idatividade: 0 })],
-    ['activity kind 7', JSON.stringify({ ...valido, idatividade: '7' })],
-    ['an activity kind that is not a number', JSON.stringify({ ...valido, idatividade: 'corrida' })],
-    ['no quantity', JSON.stringify({ ...valido, qtatividade: null })],
-    ['a state in lower case', JSON.stringify({ ...valido, stmovatividade: 'f' })],
-    ['no state', JSON.stringify({ ...valido, stmovatividade: undefined })],
-  ])('registraAtividade answers 400 JSON to %s and stores nothing', async (_, body) => {
+    ['a list', JSON.stringify([valido])],
+    ['activity kind 0', com({ idatividade: 0 })],
+    ['activity kind 7', com({ idatividade: '7' })],
+    ['an activity kind that is not a number', com({ idatividade: 'corrida' })],
+    ['a weight-training record, which has no log', com({ idatividade: 1, qtatividade: 1 })],
+    ['no quantity', com({ qtatividade: null })],
+    ['a state in lower case', com({ stmovatividade: 'f' })],
+    ['no state', com({ stmovatividade: undefined })],
+    ['a distance of 0', com({ qtatividade: 0 })],
+    ['a negative distance', com({ qtatividade: -5 })],
+    ['a distance that is not a number', com({ qtatividade: '5km' })],
+    ['a distance with a comma', com({ qtatividade: '5,5' })],
+    ['a distance of 1e308', com({ qtatividade: 1e308 })],
+    ['a run over 300 km', com({ qtatividade: 301 })],
+    ['a ride over 1000 km', com({ idatividade: 6, qtatividade: 1001 })],
+    ['a swim over 50 km', com({ idatividade: 3, qtatividade: '50001' })],
+    ['a distance of twenty digits', com({ idatividade: 3, qtatividade: '1'.repeat(20) })],
+    ['a cross time that is a number', com({ idatividade: CROSS, qtatividade: 1800 })],
+    ['a cross time without its centiseconds', com({ idatividade: CROSS, qtatividade: '18:42' })],
+    ['a cross time with 60 seconds', com({ idatividade: CROSS, qtatividade: '18:60:01' })],
+    ['a cross time with a counter past 100', com({ idatividade: CROSS, qtatividade: '18:42:101' })],
+    ['a cross time of NaN minutes', com({ idatividade: CROSS, qtatividade: 'NaN:42:5' })],
+    ['a cross time of nothing', com({ idatividade: CROSS, qtatividade: '00:00:37' })],
+    ['a cross time over ten hours', com({ idatividade: CROSS, qtatividade: '600:01:1' })],
+    ['an opening record with a quantity', com({ idatividade: CROSS, qtatividade: '18:42:37', stmovatividade: 'A' })],
+  ])('registraAtividade refuses %s with a 400 and stores nothing', async (_, body) => {
     const before = registros();
     const res = await post('registraAtividade', body);
     expect(res.status).toBe(400);
-    expect(await res.json()).toMatchObject({ error: 'error' });
+    expect(await res.json()).toEqual({ error: 'error', msg: 'Registro de atividade inválido.' });
+    expect(registros()).toEqual(before);
+  });
+
+  it.each<[string, Record<string, unknown>, string]>([
+    ['a whole number of kilometres', { qtatividade: 12 }, '12'],
+    ['the longest run', { qtatividade: 300 }, '300'],
+    ['metres as typed', { idatividade: 3, qtatividade: '12.5' }, '12.5'],
+    ['metres with a sign and blanks, as the field takes them', { idatividade: 3, qtatividade: ' +1500 ' }, '+1500'],
+    ['a cross time', { idatividade: CROSS, qtatividade: '03:27:38' }, '03:27:38'],
+    ['a cross time of over 100 minutes, the counter at 100', { idatividade: CROSS, qtatividade: '105:00:100' }, '105:00:100'],
+    ['a cross time, the counter not yet run', { idatividade: CROSS, qtatividade: '00:05:0' }, '00:05:0'],
+    ['a cross time with the counter in two digits', { idatividade: CROSS, qtatividade: '18:42:05' }, '18:42:05'],
+    ['the opening of a cross session', { idatividade: CROSS, qtatividade: 0, stmovatividade: 'A' }, '0'],
+  ])('registraAtividade takes %s', async (_, over, stored) => {
+    const res = await post('registraAtividade', com(over));
+    expect(res.status).toBe(200);
+    expect(registros().at(-1)).toMatchObject({ qtatividade: stored });
+  });
+
+  it.each<[string, Record<string, unknown>]>([
+    ['an unknown student', { idaluno: 999 }],
+    ['an unknown unit', { idunidade: 99 }],
+    ['a unit the student does not belong to', { idunidade: 2 }],
+  ])('registraAtividade refuses %s with a 404 and stores nothing', async (_, over) => {
+    const before = registros();
+    const res = await post('registraAtividade', com(over));
+    expect(res.status).toBe(404);
+    expect(await res.json()).toMatchObject({ error: 'error', msg: expect.any(String) });
     expect(registros()).toEqual(before);
   });
 
@@ -165,9 +209,9 @@ describe('registraAtividade and listarHistoricoAtividade', () => {
     ['a body that is not JSON', 'idaluno=3&idunidade=1&idatividade=5'],
     ['an empty object', '{}'],
     ['an activity kind that is not a number', '{"idaluno":3,"idunidade":1,"idatividade":"5 OR 1=1"}'],
-  ])('listarHistoricoAtividade answers [] to %s', async (_, body) => {
+  ])('listarHistoricoAtividade answers 400 with a message to %s', async (_, body) => {
     const res = await post('listarHistoricoAtividade', body);
-    expect(res.status).toBe(200);
-    expect(await res.json()).toEqual([]);
+    expect(res.status).toBe(400);
+    expect(await res.json()).toEqual({ error: 'error', msg: 'Requisição inválida.' });
   });
 });

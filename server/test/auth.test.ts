@@ -56,10 +56,7 @@ describe('authenticateToten', () => {
     ['the password in another letter case', () => login(DEMO.kioskEmail, DEMO.kioskPassword.toUpperCase())],
     ['the e-mail with surrounding spaces', () => login(` ${DEMO.kioskEmail} `, DEMO.kioskPassword)],
     ['an empty password', () => login(DEMO.kioskEmail, '')],
-    ['an empty body', () => postRaw('')],
     ['an empty object', () => postRaw('{}')],
-    ['a body that is not JSON', () => postRaw('email=totem&password=x')],
-    ['JSON that is not an object', () => postRaw('"totem@teste.academia"')],
     ['fields of the wrong type', () => postRaw(JSON.stringify({ email: [DEMO.kioskEmail], password: { p: 1 } }))],
   ])('refuses %s with the same 200 reply', async (_, attempt) => {
     const res = await attempt();

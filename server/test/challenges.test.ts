@@ -37,10 +37,13 @@ describe('listarAtividadeConquista', () => {
   it.each<[string, Record<string, Id>]>([
     ['an account of another unit', { idaluno: DEMO_CONTA_ID, idunidade: 2 }],
     ['a student id, not an account', { idaluno: 3, idunidade: 1 }],
-    ['an id that is not a number', { idaluno: '100 OR 1=1', idunidade: 1 }],
   ])('answers [] for %s', async (_, m) => {
     insertOutraUnidade(t.server.db);
     expect(await lista(m)).toEqual([]);
+  });
+
+  it('answers 400 with a message to an id that is not a number', async () => {
+    expect(await lista({ idaluno: '100 OR 1=1', idunidade: 1 })).toEqual({ error: 'error', msg: 'Requisição inválida.' });
   });
 });
 
@@ -117,16 +120,19 @@ describe('participarRanking and exibirPosicao', () => {
     expect(entradasDoMembro(natacao)).toEqual([{ qtconquista: 20 }]);
   });
 
-  it('leaves, also when already out, and a later join starts again from 0', async () => {
+  it('leaves, also when already out, keeping the standing, and a later join restores it', async () => {
     const musculacao = conquistaIdOf(MUSCULACAO);
     for (let i = 0; i < 2; i++) expect((await participar(MUSCULACAO, 'N')).status).toBe(200);
-    expect(entradasDoMembro(musculacao)).toEqual([]);
     expect(await posicao(musculacao)).toEqual([]);
     expect((await lista())[0]).toMatchObject({ STPARTICIPA: 'N', NRPOSICAO: null });
-    // The one behind the member moves up.
+    // Out of the ranking: the one behind the member moves up.
+    expect((await ranking(musculacao)).map((e) => e.IDALUNO)).not.toContain(DEMO_CONTA_ID);
     expect((await ranking(musculacao))[2]).toMatchObject({ IDALUNO: 15, NRPOSICAO: 3 });
+    expect(entradasDoMembro(musculacao)).toEqual([{ qtconquista: 120 }]);
     await participar(MUSCULACAO, 'S');
-    expect(await posicao(musculacao)).toEqual([{ NRPOSICAO: 10 }]);
+    expect(await posicao(musculacao)).toEqual([{ NRPOSICAO: 3 }]);
+    expect((await lista())[0]).toMatchObject({ STPARTICIPA: 'S', NRPOSICAO: 3 });
+    expect((await ranking(musculacao))[2]).toMatchObject({ IDALUNO: DEMO_CONTA_ID, NRPOSICAO: 3, QTCONQUISTA: 120 });
   });
 
   it.each<[string, Id, string, Record<string, Id>]>([

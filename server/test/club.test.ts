@@ -60,15 +60,15 @@ describe('purchases and the month total', () => {
     // 7.5 % earns 7 %; half a cent goes up.
     expect((await comprar(ESPORTE, 'R$ 100,00')).status).toBe(200);
     expect((await comprar(FARMACIA, 'R$ 10,05')).status).toBe(200);
-    expect((await comprar(FARMACIA, 'R$ 1.234.567,8')).status).toBe(200);
+    expect((await comprar(FARMACIA, 'R$ 12.345,8')).status).toBe(200);
     expect(compras().slice(-4)).toEqual([
       { idempresa: FARMACIA, valor_centavos: 123456, percentual: 10, desconto_centavos: 12346 },
       { idempresa: ESPORTE, valor_centavos: 10000, percentual: 7, desconto_centavos: 700 },
       { idempresa: FARMACIA, valor_centavos: 1005, percentual: 10, desconto_centavos: 101 },
-      { idempresa: FARMACIA, valor_centavos: 123456780, percentual: 10, desconto_centavos: 12345678 },
+      { idempresa: FARMACIA, valor_centavos: 1234580, percentual: 10, desconto_centavos: 123458 },
     ]);
     const [row] = await total();
-    expect(Number(row?.total)).toBeCloseTo(DEMO_TOTAL + 123.46 + 7 + 1.01 + 123456.78, 2);
+    expect(Number(row?.total)).toBeCloseTo(DEMO_TOTAL + 123.46 + 7 + 1.01 + 1234.58, 2);
   });
 
   it('starts afresh each month by the server clock', async () => {
@@ -86,6 +86,10 @@ describe('purchases and the month total', () => {
     ['three decimals', 'R$ 1,234'],
     ['a sign', 'R$ -5,00'],
     ['more than twelve whole digits', 'R$ 1.000.000.000.000,00'],
+    ['nothing', ''],
+    ['blanks', '   '],
+    ['just over R$ 100.000,00', 'R$ 100.000,01'],
+    ['a billion', 'R$ 1.000.000.000,00'],
   ])('refuses %s as the value and records nothing', async (_, valor) => {
     const before = compras().length;
     const res = await comprar(FARMACIA, valor);
@@ -105,8 +109,8 @@ describe('purchases and the month total', () => {
     expect(compras()).toHaveLength(before);
   });
 
-  it('an empty value names no purchase', async () => {
-    expect((await comprar(FARMACIA, '')).status).toBe(404);
+  it('takes the largest purchase, R$ 100.000,00', async () => {
+    expect((await comprar(FARMACIA, 'R$ 100.000,00')).status).toBe(200);
   });
 
   it('answers [] for the total of an account that is not a member of the unit', async () => {

@@ -1,7 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import type { Id } from '../../contract/calls.ts';
 import type { MensagemAluno, ResultadoSentimento } from '../../contract/clube.ts';
-import { JA_REGISTRADO_HOJE } from '../src/routes/contact.ts';
 import { DEMO_CONTA_ID } from '../src/seed/demo.ts';
 import { DEMO_MENSAGENS } from '../src/seed/clube.ts';
 import { accountHeaders, clockedServer, inZoneAwayFromUtc, send } from './support.ts';
@@ -17,16 +16,17 @@ const sentimento = (idsentimento: Id, m: { id: Id; unidade: Id } = membro) => se
 const humores = () => t.server.db.all('SELECT dia, idsentimento FROM sentimentos ORDER BY id');
 
 describe('gravarSentimento', () => {
-  it('records one mood per member per local day, by the server clock', async () => {
+  it("records every tap (the kiosk's account is everyone's), keeping the latest of each local day by the server clock", async () => {
     expect(await json<ResultadoSentimento[]>(sentimento(3))).toEqual([{ IDERRO: 2, NMERRO: '' }]);
     t.clock = new Date(2025, 5, 10, 23, 59);
-    expect(await json<ResultadoSentimento[]>(sentimento(5))).toEqual([{ IDERRO: 1, NMERRO: JA_REGISTRADO_HOJE }]);
+    expect(await json<ResultadoSentimento[]>(sentimento(5))).toEqual([{ IDERRO: 2, NMERRO: '' }]);
     t.clock = new Date(2025, 5, 11, 0, 1);
     expect(await json<ResultadoSentimento[]>(sentimento(4))).toEqual([{ IDERRO: 2, NMERRO: '' }]);
     expect(humores()).toEqual([
-      { dia: '2025-06-10', idsentimento: 3 },
+      { dia: '2025-06-10', idsentimento: 5 },
       { dia: '2025-06-11', idsentimento: 4 },
     ]);
+    expect(t.server.db.first("SELECT registrado_em FROM sentimentos WHERE dia = '2025-06-10'")).toEqual({ registrado_em: '2025-06-10 23:59:00' });
   });
 
   it('reads the pairs after the name, the way the kiosk sends them', async () => {

@@ -136,7 +136,6 @@ describe('exibirNutricao and the plan check', () => {
     ['the plan of another activity', 'exibirNutricao', { ...membro, idatividade: '2' }],
     ['the plan at another unit', 'exibirNutricao', { ...membro, idunidade: 2, idatividade: '20' }],
     ['the check for a member without a plan', 'json/exibirNutricao', { idaluno: 1, idunidade: 1 }],
-    ['the check for a member id that is not one', 'json/exibirNutricao', { idaluno: '100; --', idunidade: 1 }],
   ])('answers [] to %s', async (_, name, args) => {
     expect(await get(name, args)).toEqual([]);
   });

@@ -342,10 +342,14 @@ describe('verificarTreinoAberto', () => {
     ['a missing unit', '{"idaluno":5}'],
     ['an array', '[5,1]'],
     ['an id that is not a number', '{"idaluno":"5 OR 1=1","idunidade":1}'],
-    ['the wrong unit', '{"idaluno":5,"idunidade":2}'],
-  ])('answers [] to %s', async (_, body) => {
+  ])('answers 400 with a message to %s', async (_, body) => {
+    addSessao(5, 41, 'Treino A - Peito e tríceps', '2025-06-10 07:15:00');
+    expect(await check(body)).toEqual({ error: 'error', msg: 'Requisição inválida.' });
+  });
+
+  it('answers [] to the wrong unit', async () => {
     addOtherUnit();
     addSessao(5, 41, 'Treino A - Peito e tríceps', '2025-06-10 07:15:00');
-    expect(await check(body)).toEqual([]);
+    expect(await check('{"idaluno":5,"idunidade":2}')).toEqual([]);
   });
 });

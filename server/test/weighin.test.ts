@@ -106,13 +106,19 @@ describe('gravarFotoPesagem and salvarfoto_pesagem', () => {
     expect(semFoto()).toEqual([]);
   });
 
-  it('attaches the picture to the latest weigh-in still without one, and a PNG keeps its kind', async () => {
+  it('lists no weigh-in whose upload failed, and takes it again for the next weight, so a PNG lands on the one record', async () => {
     const [primeira] = await gravar('80');
+    expect((await enviar(Buffer.from('não é uma foto'))).status).toBe(415);
+    expect((await listar()).map((r) => r.id)).not.toContain(primeira!.IDERRO);
     clock = new Date(2026, 11, 23, 21, 31);
     const [segunda] = await gravar('79,5');
+    expect(segunda!.IDERRO).toBe(primeira!.IDERRO);
     expect((await enviar(PNG)).status).toBe(200);
-    expect(semFoto()).toEqual([{ id: primeira!.IDERRO }]);
-    expect(server.db.first<{ foto: string }>('SELECT foto FROM pesagens WHERE id = ?', segunda!.IDERRO)!.foto).toMatch(/\.png$/);
+    expect(semFoto()).toEqual([]);
+    const [nova] = await listar();
+    expect(nova).toMatchObject({ id: primeira!.IDERRO, user_peso: '79,5' });
+    expect(nova!.user_foto).toMatch(/\.png$/);
+    expect(server.db.first('SELECT COUNT(*) AS n FROM pesagens WHERE idconta = ?', MEMBRO)).toEqual({ n: DEMO_PESAGENS.length + 1 });
   });
 
   it.each<[string, () => Buffer | string, number]>([

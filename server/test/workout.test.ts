@@ -144,16 +144,19 @@ describe('listarDiaTreino.php', () => {
   it.each([
     ['a body that is not JSON', 'idaluno=2&idunidade=1'],
     ['an empty object', '{}'],
-    ['the wrong unit', '{"idaluno":2,"idunidade":2}'],
     ['an id that is not a number', '{"idaluno":"2 OR 1=1","idunidade":1}'],
-  ])('answers [] to %s', async (_, body) => {
+  ])('answers 400 with a message to %s', async (_, body) => {
     const res = await t.server.app.request('/webservice/listarDiaTreino.php', {
       method: 'POST',
       headers: { ...accountHeaders, 'Content-Type': 'application/json; charset=utf-8' },
       body,
     });
-    expect(res.status).toBe(200);
-    expect(await res.json()).toEqual([]);
+    expect(res.status).toBe(400);
+    expect(await res.json()).toEqual({ error: 'error', msg: 'Requisição inválida.' });
+  });
+
+  it('answers [] to the wrong unit', async () => {
+    expect(await devidas(2, 2)).toBe('');
   });
 });
 
@@ -395,21 +398,16 @@ describe('refusals', () => {
     ['an array', (b) => JSON.stringify(Object.values(b))],
     ['no sheet', (b) => JSON.stringify({ ...b, fichatreino: undefined })],
     ['an id that is not a number', (b) => JSON.stringify({ ...b, idtreino: `${b['idtreino']} OR 1=1` })],
-  ])('answers harmlessly with 200 to %s', async (_, body) => {
+  ])('answers 400 with a message to %s, changing nothing', async (_, body) => {
     const before = sessoes();
-    const replies: Array<[Escrita, unknown]> = [
-      ['iniciarTreino', { status: 'error' }],
-      ['reabrirTreino', { status: 'error' }],
-      ['finalizarTreino', []],
-    ];
-    for (const [call, expected] of replies) {
+    for (const call of ['iniciarTreino', 'reabrirTreino', 'finalizarTreino'] as const) {
       const res = await t.server.app.request(`/webservice/${call}.php`, {
         method: 'POST',
         headers: { ...accountHeaders, 'Content-Type': 'application/json; charset=utf-8' },
         body: body(base),
       });
-      expect(res.status).toBe(200);
-      expect(await res.json()).toEqual(expected);
+      expect(res.status).toBe(400);
+      expect(await res.json()).toEqual({ error: 'error', msg: 'Requisição inválida.' });
     }
     expect(sessoes()).toEqual(before);
   });

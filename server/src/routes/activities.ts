@@ -2,7 +2,7 @@ import { Hono } from 'hono';
 import { calls, routeOf, type Prescricao, type Recusa, type RegistroAtividade, type StatusReply } from '../../../contract/calls.ts';
 import { brDateTime, localDateTime, type Clock } from '../clock.ts';
 import type { Db } from '../db/index.ts';
-import { field, jsonBody, pathId } from './params.ts';
+import { field, jsonObject, PEDIDO_INVALIDO, pathId } from './params.ts';
 
 export interface ActivitiesDeps {
   db: Db;
@@ -55,15 +55,56 @@ const codigoOf = (value: string): number | null => {
   return n !== null && n >= 1 && n <= 6 ? n : null;
 };
 
-/** The record a body names, or null when a member is missing or malformed. */
-function registroOf(body: unknown): Registro | null {
+/**
+ * The most one record may hold, far beyond a day's effort and far below what a wrong field
+ * gives: kilometres for running and cycling, metres for swimming, minutes for cross training.
+ */
+export const TETO_ATIVIDADE = { corrida: 300, ciclismo: 1000, natacao: 50_000, crossMinutos: 600 } as const;
+const TETO_DISTANCIA: ReadonlyMap<number, number> = new Map([
+  [ATIVIDADE.corrida, TETO_ATIVIDADE.corrida],
+  [ATIVIDADE.ciclismo, TETO_ATIVIDADE.ciclismo],
+  [ATIVIDADE.natacao, TETO_ATIVIDADE.natacao],
+]);
+
+/** A distance as the kiosk sends it: a number or its plain decimal text ('+' allowed, as the swimming field takes it). */
+const DISTANCIA = /^\+?(\d{1,9}(\.\d{0,6})?|\.\d{1,6})$/;
+/**
+ * A finished cross-training time as the kiosk writes it: the minutes in two digits or more, the
+ * seconds in two, then the centisecond counter's value, 0 to 100 (written without leading zeros;
+ * two digits are taken as well, as the clock shows them).
+ */
+const TEMPO_CROSS = /^(\d{2,3}):([0-5]\d):(\d{1,2}|100)$/;
+
+/** The quantity as stored, or null when it cannot be right for that activity and state. */
+function quantidadeOf(idatividade: number, st: 'A' | 'F', qtatividade: string): string | null {
+  const q = qtatividade.trim();
+  // An opening record carries no quantity yet.
+  if (st === 'A') return q === '0' ? q : null;
+  if (idatividade === ATIVIDADE.cross) {
+    const m = TEMPO_CROSS.exec(q);
+    if (!m) return null;
+    const minutos = Number(m[1]);
+    const segundos = Number(m[2]);
+    if (minutos * 60 + segundos <= 0 || minutos * 60 + segundos > TETO_ATIVIDADE.crossMinutos * 60) return null;
+    return q;
+  }
+  const teto = TETO_DISTANCIA.get(idatividade);
+  if (teto === undefined || !DISTANCIA.test(q)) return null;
+  const n = Number(q);
+  return n > 0 && n <= teto ? q : null;
+}
+
+/** The record a body names, or null when a member is missing, malformed or out of bounds. */
+function registroOf(body: Record<string, unknown> | undefined): Registro | null {
+  if (!body) return null;
   const idaluno = pathId(field(body, 'idaluno'));
   const idunidade = pathId(field(body, 'idunidade'));
   const idatividade = codigoOf(field(body, 'idatividade'));
-  const qtatividade = field(body, 'qtatividade');
   const st = field(body, 'stmovatividade');
-  if (idaluno === null || idunidade === null || idatividade === null || qtatividade === '') return null;
+  if (idaluno === null || idunidade === null || idatividade === null) return null;
   if (st !== 'A' && st !== 'F') return null;
+  const qtatividade = quantidadeOf(idatividade, st, field(body, 'qtatividade'));
+  if (qtatividade === null) return null;
   return { idaluno, idunidade, idatividade, qtatividade, stmovatividade: st };
 }
 
@@ -84,20 +125,20 @@ export function activitiesRoutes({ db, now }: ActivitiesDeps): Hono {
   });
 
   app.post(routeOf(calls.registraAtividade), async (c) => {
-    const r = registroOf(await jsonBody(c.req));
+    const r = registroOf(await jsonObject(c.req));
     if (!r) return c.json<Recusa>(INVALIDO, 400);
-    const conhecido = db.first('SELECT 1 AS ok FROM alunos a JOIN unidades u ON u.id = ? WHERE a.id = ?', r.idunidade, r.idaluno);
-    if (!conhecido) return c.json<Recusa>(INVALIDO, 400);
+    // A record is filed under the student's own unit only.
+    if (!db.first('SELECT 1 AS ok FROM alunos WHERE id = ? AND idunidade = ?', r.idaluno, r.idunidade)) return c.json<Recusa>(INVALIDO, 404);
     registrarAtividade(db, r, now());
     return c.json<StatusReply>({ status: 'success' });
   });
 
   app.post(routeOf(calls.listarHistoricoAtividade), async (c) => {
-    const body = await jsonBody(c.req);
+    const body = await jsonObject(c.req);
     const aluno = pathId(field(body, 'idaluno'));
     const unidade = pathId(field(body, 'idunidade'));
     const atividade = codigoOf(field(body, 'idatividade'));
-    if (aluno === null || unidade === null || atividade === null) return c.json<RegistroAtividade[]>([]);
+    if (aluno === null || unidade === null || atividade === null) return c.json<Recusa>(PEDIDO_INVALIDO, 400);
     const rows = db.all<{ diasemana: string; dtregistro: string; qtatividade: string }>(
       `SELECT diasemana, dtregistro, qtatividade FROM atividades_registradas
         WHERE idaluno = ? AND idunidade = ? AND idatividade = ? AND stmovatividade = 'F'

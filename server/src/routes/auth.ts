@@ -2,7 +2,7 @@ import { Hono } from 'hono';
 import { calls, routeOf, type Conta, type Modalidade, type Recusa, type StatusReply, type Unidade } from '../../../contract/calls.ts';
 import { burnVerify, hashPassword, readablePassword, verifyPassword } from '../auth/password.ts';
 import type { Db } from '../db/index.ts';
-import { field, jsonBody, pathId } from './params.ts';
+import { field, jsonObject, PEDIDO_INVALIDO, pathId } from './params.ts';
 
 export const DEFAULT_AVATAR_PATH = '/tema_assets/img/a4.jpg';
 export const LOGIN_REFUSED: Recusa = { error: 'error', msg: 'E-mail ou senha inválidos.' };
@@ -40,7 +40,8 @@ export function authRoutes({ db, publicUrl }: AuthDeps): Hono {
     db.first<ContaRow>('SELECT id, idunidade, name, email, senha_hash, avatar FROM contas WHERE email = ?', email);
 
   app.post(routeOf(calls.authenticateToten), async (c) => {
-    const body = await jsonBody(c.req);
+    const body = await jsonObject(c.req);
+    if (!body) return c.json<Recusa>(PEDIDO_INVALIDO, 400);
     const email = field(body, 'email');
     const password = field(body, 'password');
     if (email === '' || password === '') return c.json<Recusa>(LOGIN_REFUSED);

@@ -4,7 +4,7 @@ import type { ConquistaAtividade, ParticipacaoReply, PosicaoConquista, RankingEn
 import type { Db } from '../db/index.ts';
 import { DEFAULT_AVATAR_PATH } from './auth.ts';
 import { contaDaUnidade } from './members.ts';
-import { field, jsonBody, pathId } from './params.ts';
+import { field, jsonObject, PEDIDO_INVALIDO, pathId } from './params.ts';
 
 export interface ChallengesDeps {
   db: Db;
@@ -15,8 +15,8 @@ export interface ChallengesDeps {
 // The kiosk keeps its rows on a non-2xx answer, so a refused join is not taken for done.
 const RECUSADO: Recusa = { error: 'error', msg: 'Participação inválida.' };
 
-/** A participant's place: one more than those with a greater amount, so equal amounts share it. */
-const POSICAO = `1 + (SELECT COUNT(*) FROM conquista_participantes o WHERE o.idconquista = p.idconquista AND o.qtconquista > p.qtconquista)`;
+/** A participant's place: one more than those still in with a greater amount, so equal amounts share it. */
+const POSICAO = `1 + (SELECT COUNT(*) FROM conquista_participantes o WHERE o.idconquista = p.idconquista AND o.ativo = 1 AND o.qtconquista > p.qtconquista)`;
 
 interface ListaRow {
   idconquista: number;
@@ -42,15 +42,22 @@ export function challengesRoutes({ db, publicUrl }: ChallengesDeps): Hono {
 
   /** The member and unit a body names, or null when the account is not one of that unit. */
   const membroOf = (body: unknown) => contaDaUnidade(db, field(body, 'idaluno'), field(body, 'idunidade'));
+  /** A body with the member's and the unit's ids (and any other named) that are ids, else undefined. */
+  const corpoOf = async (req: { text(): Promise<string> }, ...ids: string[]) => {
+    const body = await jsonObject(req);
+    return body && ['idaluno', 'idunidade', ...ids].every((k) => pathId(field(body, k)) !== null) ? body : undefined;
+  };
 
   app.post(routeOf(calls['listarAtividadeConquista.php']), async (c) => {
-    const m = membroOf(await jsonBody(c.req));
+    const body = await corpoOf(c.req);
+    if (!body) return c.json<Recusa>(PEDIDO_INVALIDO, 400);
+    const m = membroOf(body);
     if (!m) return c.json<ConquistaAtividade[]>([]);
     const rows = db.all<ListaRow>(
       `SELECT k.id AS idconquista, k.idatividade, md.nmatividade, CASE WHEN p.id IS NULL THEN NULL ELSE ${POSICAO} END AS posicao
          FROM conquistas k
          JOIN modalidades md ON md.idatividade = k.idatividade
-         LEFT JOIN conquista_participantes p ON p.idconquista = k.id AND p.idconta = ?
+         LEFT JOIN conquista_participantes p ON p.idconquista = k.id AND p.idconta = ? AND p.ativo = 1
         WHERE k.idunidade = ?
         ORDER BY md.ordem, k.id`,
       m.conta,
@@ -68,22 +75,24 @@ export function challengesRoutes({ db, publicUrl }: ChallengesDeps): Hono {
   });
 
   app.post(routeOf(calls.participarRanking), async (c) => {
-    const body = await jsonBody(c.req);
+    const body = await jsonObject(c.req);
     const m = membroOf(body);
     const atividade = pathId(field(body, 'idatividade'));
     const participa = field(body, 'participa');
     if (!m || atividade === null || (participa !== 'S' && participa !== 'N')) return c.json<Recusa>(RECUSADO, 400);
     const conquista = db.first<{ id: number }>('SELECT id FROM conquistas WHERE idunidade = ? AND idatividade = ?', m.unidade, atividade);
     if (!conquista) return c.json<Recusa>(RECUSADO, 400);
-    // Joining twice keeps the first entry and its amount; leaving when out changes nothing.
+    // Joining keeps an earlier entry and its amount (the standing comes back); leaving keeps them
+    // too, out of the ranking. Both may be asked again and change nothing more.
     if (participa === 'S') {
       db.run(
-        'INSERT INTO conquista_participantes (idconquista, idconta, qtconquista) VALUES (?, ?, 0) ON CONFLICT (idconquista, idconta) WHERE idconta IS NOT NULL DO NOTHING',
+        `INSERT INTO conquista_participantes (idconquista, idconta, qtconquista) VALUES (?, ?, 0)
+         ON CONFLICT (idconquista, idconta) WHERE idconta IS NOT NULL DO UPDATE SET ativo = 1`,
         conquista.id,
         m.conta,
       );
     } else {
-      db.run('DELETE FROM conquista_participantes WHERE idconquista = ? AND idconta = ?', conquista.id, m.conta);
+      db.run('UPDATE conquista_participantes SET ativo = 0 WHERE idconquista = ? AND idconta = ?', conquista.id, m.conta);
     }
     return c.json<ParticipacaoReply>({ status: 'success' });
   });
@@ -97,7 +106,9 @@ export function challengesRoutes({ db, publicUrl }: ChallengesDeps): Hono {
   };
 
   app.post(routeOf(calls['exibirRanking.php']), async (c) => {
-    const conquista = conquistaOf(await jsonBody(c.req));
+    const body = await corpoOf(c.req, 'idconquista');
+    if (!body) return c.json<Recusa>(PEDIDO_INVALIDO, 400);
+    const conquista = conquistaOf(body);
     if (conquista === null) return c.json<RankingEntrada[]>([]);
     const rows = db.all<RankingRow>(
       `SELECT COALESCE(p.idaluno, p.idconta) AS idaluno, ${POSICAO} AS posicao,
@@ -107,7 +118,7 @@ export function challengesRoutes({ db, publicUrl }: ChallengesDeps): Hono {
          JOIN conquistas k ON k.id = p.idconquista
          LEFT JOIN alunos a ON a.id = p.idaluno
          LEFT JOIN contas ct ON ct.id = p.idconta
-        WHERE p.idconquista = ?
+        WHERE p.idconquista = ? AND p.ativo = 1
         ORDER BY p.qtconquista DESC, p.id`,
       conquista,
     );
@@ -124,12 +135,13 @@ export function challengesRoutes({ db, publicUrl }: ChallengesDeps): Hono {
   });
 
   app.post(routeOf(calls['exibirPosicao.php']), async (c) => {
-    const body = await jsonBody(c.req);
+    const body = await corpoOf(c.req, 'idconquista');
+    if (!body) return c.json<Recusa>(PEDIDO_INVALIDO, 400);
     const m = membroOf(body);
     const conquista = conquistaOf(body);
     if (!m || conquista === null) return c.json<PosicaoConquista[]>([]);
     const row = db.first<{ posicao: number }>(
-      `SELECT ${POSICAO} AS posicao FROM conquista_participantes p WHERE p.idconquista = ? AND p.idconta = ?`,
+      `SELECT ${POSICAO} AS posicao FROM conquista_participantes p WHERE p.idconquista = ? AND p.idconta = ? AND p.ativo = 1`,
       conquista,
       m.conta,
     );

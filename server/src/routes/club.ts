@@ -15,8 +15,10 @@ export interface ClubDeps {
 const VALOR_INVALIDO: Recusa = { error: 'error', msg: 'Valor da compra inválido.' };
 const COMPRA_INVALIDA: Recusa = { error: 'error', msg: 'Compra inválida.' };
 
-/** Up to 999.999.999.999,99: far beyond any purchase, and exact as a number of cents. */
+/** Up to 999.999.999.999,99 is read (exact as a number of cents); a purchase is refused far below. */
 const MAX_DIGITOS_INTEIROS = 12;
+/** R$ 100.000,00: beyond what a member spends at a partner in one purchase, far below a slip of the finger. */
+export const COMPRA_MAX_CENTAVOS = 10_000_000;
 
 /**
  * The cents of a money text as the purchase field writes it ("R$ 1.234,56"): an optional "R$",
@@ -96,10 +98,11 @@ export function clubRoutes({ db, now }: ClubDeps): Hono {
     return c.json<TotalDesconto[]>([{ total: (row?.centavos ?? 0) / 100 }]);
   });
 
-  app.get(routeOf(calls.gravarCompra), (c) => {
+  // The value is the field as typed and may be empty: its segment may be too.
+  app.get(routeOf(calls.gravarCompra).replace(':valor', ':valor{[^/]*}'), (c) => {
     const empresa = pathId(c.req.param('empresa'));
     const valor = centavosDe(c.req.param('valor') ?? '');
-    if (valor === null || valor <= 0) return c.json<Recusa>(VALOR_INVALIDO, 400);
+    if (valor === null || valor <= 0 || valor > COMPRA_MAX_CENTAVOS) return c.json<Recusa>(VALOR_INVALIDO, 400);
     const m = contaDaUnidade(db, c.req.param('aluno'), c.req.param('unidade'));
     if (!m || empresa === null) return c.json<Recusa>(COMPRA_INVALIDA, 400);
     if (!registrarCompra(db, { idconta: m.conta, idunidade: m.unidade, idempresa: empresa, valorCentavos: valor }, now())) {

@@ -4,7 +4,7 @@ import type { MensagemAluno, ResultadoSentimento } from '../../../contract/clube
 import { brDateTime, localDate, localDateTime, type Clock } from '../clock.ts';
 import type { Db } from '../db/index.ts';
 import { contaDaUnidade } from './members.ts';
-import { ampArgs, field, jsonBody, pathId } from './params.ts';
+import { ampArgs, field, jsonObject, PEDIDO_INVALIDO, pathId } from './params.ts';
 
 export interface ContactDeps {
   db: Db;
@@ -12,8 +12,6 @@ export interface ContactDeps {
 }
 
 export const SENTIMENTO_GRAVADO = 2;
-export const SENTIMENTO_REPETIDO = 1;
-export const JA_REGISTRADO_HOJE = 'Você já contou como está hoje. Amanhã tem mais, bom treino!';
 
 /** Long enough for any note to the gym; a body far beyond it is no message. */
 const MENSAGEM_MAX = 4000;
@@ -38,21 +36,22 @@ export function contactRoutes({ db, now }: ContactDeps): Hono {
     const sentimento = pathId(a.idsentimento);
     if (!m || sentimento === null || sentimento < 1 || sentimento > 5) return c.json<Recusa>(INVALIDO, 400);
     const agora = now();
-    // The unique day per member decides, so two taps at once still record one mood.
-    const { changes } = db.run(
-      'INSERT INTO sentimentos (idconta, idunidade, dia, idsentimento, registrado_em) VALUES (?, ?, ?, ?, ?) ON CONFLICT (idconta, dia) DO NOTHING',
+    // The member is the kiosk's account, shared by everyone at the gym: each tap is someone's mood.
+    // One row per day is kept, the latest, so two taps at once still leave one.
+    db.run(
+      `INSERT INTO sentimentos (idconta, idunidade, dia, idsentimento, registrado_em) VALUES (?, ?, ?, ?, ?)
+       ON CONFLICT (idconta, dia) DO UPDATE SET idsentimento = excluded.idsentimento, registrado_em = excluded.registrado_em`,
       m.conta,
       m.unidade,
       localDate(agora),
       sentimento,
       localDateTime(agora),
     );
-    const resultado = changes === 1 ? { IDERRO: SENTIMENTO_GRAVADO, NMERRO: '' } : { IDERRO: SENTIMENTO_REPETIDO, NMERRO: JA_REGISTRADO_HOJE };
-    return c.json<ResultadoSentimento[]>([resultado]);
+    return c.json<ResultadoSentimento[]>([{ IDERRO: SENTIMENTO_GRAVADO, NMERRO: '' }]);
   });
 
   app.post(routeOf(calls.enviarcontato), async (c) => {
-    const body = await jsonBody(c.req);
+    const body = await jsonObject(c.req);
     const m = contaDaUnidade(db, field(body, 'idaluno'), field(body, 'unidade'));
     const mensagem = field(body, 'mensagem').trim();
     if (!m || mensagem === '' || mensagem.length > MENSAGEM_MAX) return c.json<Recusa>(INVALIDO, 400);
@@ -69,7 +68,8 @@ export function contactRoutes({ db, now }: ContactDeps): Hono {
   });
 
   app.post(routeOf(calls['listarMensagem.php']), async (c) => {
-    const body = await jsonBody(c.req);
+    const body = await jsonObject(c.req);
+    if (pathId(field(body, 'idaluno')) === null || pathId(field(body, 'idunidade')) === null) return c.json<Recusa>(PEDIDO_INVALIDO, 400);
     const m = contaDaUnidade(db, field(body, 'idaluno'), field(body, 'idunidade'));
     if (!m) return c.json<MensagemAluno[]>([]);
     const rows = db.all<MensagemRow>(

@@ -1,8 +1,8 @@
 import { Hono } from 'hono';
-import { calls, routeOf } from '../../../contract/calls.ts';
+import { calls, routeOf, type Recusa } from '../../../contract/calls.ts';
 import type { Nutricionista, PlanoExistente, PlanoNutricao } from '../../../contract/projetos.ts';
 import type { Db } from '../db/index.ts';
-import { field, jsonBody, pathId } from './params.ts';
+import { field, jsonObject, PEDIDO_INVALIDO, pathId } from './params.ts';
 
 export interface NutritionDeps {
   db: Db;
@@ -31,9 +31,10 @@ export function nutritionRoutes({ db }: NutritionDeps): Hono {
 
   // The order names the table's column: the bare name would be the answer's DD/MM/YYYY text.
   app.post(routeOf(calls.exibirNutricao), async (c) => {
-    const body = await jsonBody(c.req);
+    const body = await jsonObject(c.req);
     const quem = membroDe(body);
-    if (!quem || pathId(field(body, 'idatividade')) !== NUTRICAO) return c.json<PlanoNutricao[]>([]);
+    if (!quem || pathId(field(body, 'idatividade')) === null) return c.json<Recusa>(PEDIDO_INVALIDO, 400);
+    if (pathId(field(body, 'idatividade')) !== NUTRICAO) return c.json<PlanoNutricao[]>([]);
     const rows = db.all<PlanoNutricao>(
       `SELECT id AS IDNUTRICAO, dsnutricao AS DSNUTRICAO, strftime('%d/%m/%Y', dtcadastro) AS DTCADASTRO
          FROM planos_nutricao p WHERE idmembro = ? AND idunidade = ? ORDER BY p.dtcadastro DESC, p.id DESC`,
@@ -44,8 +45,8 @@ export function nutritionRoutes({ db }: NutritionDeps): Hono {
   });
 
   app.post(routeOf(calls['json/exibirNutricao']), async (c) => {
-    const quem = membroDe(await jsonBody(c.req));
-    if (!quem) return c.json<PlanoExistente[]>([]);
+    const quem = membroDe(await jsonObject(c.req));
+    if (!quem) return c.json<Recusa>(PEDIDO_INVALIDO, 400);
     const rows = db.all<PlanoExistente>(
       `SELECT id AS IDNUTRICAO, strftime('%d/%m/%Y', dtcadastro) AS DTCADASTRO
          FROM planos_nutricao p WHERE idmembro = ? AND idunidade = ? ORDER BY p.dtcadastro DESC, p.id DESC`,

@@ -1,3 +1,5 @@
+import type { Recusa } from '../../../contract/calls.ts';
+
 /** A body member as text; the kiosk may send numbers for fields that look numeric. */
 export function field(body: unknown, key: string): string {
   if (typeof body !== 'object' || body === null) return '';
@@ -8,6 +10,15 @@ export function field(body: unknown, key: string): string {
 /** A path id as an integer, or null when it is not one (so '1abc' or '1.0' find nothing). */
 export function pathId(value: string | undefined): number | null {
   return value !== undefined && /^\d{1,15}$/.test(value) ? Number(value) : null;
+}
+
+/** The answer to a body that is not what the call takes (not JSON, not an object, an id that is not one). */
+export const PEDIDO_INVALIDO: Recusa = { error: 'error', msg: 'Requisição inválida.' };
+
+/** The JSON object a request carries, or undefined when its body is not one (an array, a number, not JSON). */
+export async function jsonObject(req: { text(): Promise<string> }): Promise<Record<string, unknown> | undefined> {
+  const body = await jsonBody(req);
+  return typeof body === 'object' && body !== null && !Array.isArray(body) ? (body as Record<string, unknown>) : undefined;
 }
 
 /** The JSON body of a request, or undefined when it is not JSON. */

@@ -5,6 +5,7 @@ import {
   type AlunoBusca,
   type Pendencia,
   type ProcessosReply,
+  type Recusa,
   type RosterReply,
   type StatusReply,
   type TreinoAberto,
@@ -14,7 +15,7 @@ import type { Db } from '../db/index.ts';
 import { containsPattern, searchKey } from '../search.ts';
 import { DEFAULT_AVATAR_PATH } from './auth.ts';
 import { alunoDaUnidade } from './members.ts';
-import { field, jsonBody, pathId } from './params.ts';
+import { field, jsonObject, PEDIDO_INVALIDO, pathId } from './params.ts';
 
 export interface RosterDeps {
   db: Db;
@@ -150,10 +151,10 @@ export function rosterRoutes({ db, publicUrl, now }: RosterDeps): Hono {
   });
 
   app.post(routeOf(calls.verificarTreinoAberto), async (c) => {
-    const body = await jsonBody(c.req);
+    const body = await jsonObject(c.req);
     const aluno = pathId(field(body, 'idaluno'));
     const unit = pathId(field(body, 'idunidade'));
-    if (aluno === null || unit === null) return c.json<TreinoAberto[]>([]);
+    if (aluno === null || unit === null) return c.json<Recusa>(PEDIDO_INVALIDO, 400);
     const rows = db.all<TreinoRow>(
       `SELECT idtreino, fichatreino, dtinicio FROM treino_sessoes
         WHERE idaluno = ? AND idunidade = ? AND dtfim IS NULL

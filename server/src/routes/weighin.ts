@@ -59,12 +59,20 @@ export function weighinRoutes({ db, now, dataDir, unidade }: WeighinDeps): Hono 
     const m = contaDaUnidade(db, conta, unit);
     return m?.unidade === unidade ? m : null;
   };
+  /** The member's latest weigh-in still without its photo. */
+  const pendenteDe = (m: Membro) =>
+    db.first<{ id: number }>(
+      'SELECT id FROM pesagens WHERE idconta = ? AND idunidade = ? AND foto IS NULL ORDER BY dt_cadastro DESC, id DESC LIMIT 1',
+      m.conta,
+      m.unidade,
+    );
 
   app.get(routeOf(calls.listarFotoPesagem), (c) => {
     const m = membroOf(c.req.param('aluno'), c.req.param('unidade'));
     if (!m) return c.json<RegistroPesagem[]>([]);
+    // A weigh-in still waiting for its photo is not listed: its upload may have failed.
     const rows = db.all<{ id: number; dt_cadastro: string; foto: string | null; peso: string }>(
-      'SELECT id, dt_cadastro, foto, peso FROM pesagens WHERE idconta = ? AND idunidade = ? ORDER BY dt_cadastro DESC, id DESC',
+      'SELECT id, dt_cadastro, foto, peso FROM pesagens WHERE idconta = ? AND idunidade = ? AND foto IS NOT NULL ORDER BY dt_cadastro DESC, id DESC',
       m.conta,
       m.unidade,
     );
@@ -78,14 +86,19 @@ export function weighinRoutes({ db, now, dataDir, unidade }: WeighinDeps): Hono 
     if (!m) return c.json(recusa('Cadastro não encontrado nesta unidade.'));
     const peso = pesoOf(c.req.param('peso') ?? '');
     if ('recusa' in peso) return c.json(recusa(peso.recusa));
-    const { lastInsertRowid } = db.run(
-      'INSERT INTO pesagens (idconta, idunidade, tipo, peso, dt_cadastro) VALUES (?, ?, 1, ?, ?)',
-      m.conta,
-      m.unidade,
-      peso.peso,
-      localDateTime(now()),
-    );
-    return c.json<ResultadoPesagem[]>([{ IDERRO: Number(lastInsertRowid), NMERRO: '' }]);
+    // A weigh-in whose photo never arrived is taken again rather than left beside the new one.
+    const id = db.transaction(() => {
+      const pendente = pendenteDe(m);
+      if (pendente) {
+        db.run('UPDATE pesagens SET peso = ?, dt_cadastro = ? WHERE id = ?', peso.peso, localDateTime(now()), pendente.id);
+        return pendente.id;
+      }
+      return Number(
+        db.run('INSERT INTO pesagens (idconta, idunidade, tipo, peso, dt_cadastro) VALUES (?, ?, 1, ?, ?)', m.conta, m.unidade, peso.peso, localDateTime(now()))
+          .lastInsertRowid,
+      );
+    });
+    return c.json<ResultadoPesagem[]>([{ IDERRO: id, NMERRO: '' }]);
   });
 
   app.post(
@@ -102,11 +115,7 @@ export function weighinRoutes({ db, now, dataDir, unidade }: WeighinDeps): Hono 
       if (bytes.length > FOTO_MAX_BYTES) return c.json<Recusa>(erro('Foto grande demais.'), 413);
       const extensao = extensaoOf(bytes);
       if (!extensao) return c.json<Recusa>(erro('A foto deve ser JPEG ou PNG.'), 415);
-      const pendente = db.first<{ id: number }>(
-        'SELECT id FROM pesagens WHERE idconta = ? AND idunidade = ? AND foto IS NULL ORDER BY dt_cadastro DESC, id DESC LIMIT 1',
-        m.conta,
-        m.unidade,
-      );
+      const pendente = pendenteDe(m);
       if (!pendente) return c.json<Recusa>(erro('Nenhuma pesagem aguardando foto.'), 409);
       // The name is the server's own: nothing of the request reaches the file system's paths.
       const caminho = `${PASTA}${pendente.id}-${randomBytes(16).toString('hex')}.${extensao}`;

@@ -10,7 +10,7 @@ import {
 } from '../../../contract/calls.ts';
 import { localDate, localDateTime, parseLocalDateTime, two, type Clock } from '../clock.ts';
 import type { Db } from '../db/index.ts';
-import { field, jsonBody, pathId } from './params.ts';
+import { field, jsonObject, PEDIDO_INVALIDO, pathId } from './params.ts';
 
 export interface WorkoutDeps {
   db: Db;
@@ -19,7 +19,7 @@ export interface WorkoutDeps {
 
 export const MENSAGEM_NO_TEMPO = 'Parabéns! Treino concluído dentro do tempo previsto.';
 
-// The kiosk keeps its state on a non-2xx answer, which is right for a write that was refused.
+// The kiosk keeps its state on a non-2xx answer, which is right for a write that was refused or malformed.
 const NAO_ENCONTRADO: Recusa = { error: 'error', msg: 'Treino não encontrado.' };
 
 /** Seconds as HH:MM:SS; hours go past 24 rather than wrapping into days. */
@@ -157,10 +157,10 @@ export function workoutRoutes({ db, now }: WorkoutDeps): Hono {
   });
 
   app.post(routeOf(calls['listarDiaTreino.php']), async (c) => {
-    const body = await jsonBody(c.req);
+    const body = await jsonObject(c.req);
     const aluno = pathId(field(body, 'idaluno'));
     const unidade = pathId(field(body, 'idunidade'));
-    if (aluno === null || unidade === null) return c.json<FichaDoDia[]>([]);
+    if (aluno === null || unidade === null) return c.json<Recusa>(PEDIDO_INVALIDO, 400);
     const fichas = db.all<{ treino_id: number; letra: string }>(
       `SELECT f.treino_id, f.letra FROM treinos t JOIN fichas f ON f.treino_id = t.id
         WHERE t.idaluno = ? AND t.idunidade = ? AND t.ativo = 1
@@ -184,8 +184,8 @@ export function workoutRoutes({ db, now }: WorkoutDeps): Hono {
   });
 
   app.post(routeOf(calls.iniciarTreino), async (c) => {
-    const p = pedidoOf(await jsonBody(c.req));
-    if (!p) return c.json<StatusReply>({ status: 'error' });
+    const p = pedidoOf(await jsonObject(c.req));
+    if (!p) return c.json<Recusa>(PEDIDO_INVALIDO, 400);
     const ficha = db.first(
       `SELECT 1 AS ok FROM treinos t JOIN fichas f ON f.treino_id = t.id
         WHERE t.id = ? AND t.idaluno = ? AND t.idunidade = ? AND t.ativo = 1 AND f.letra = ?`,
@@ -214,8 +214,8 @@ export function workoutRoutes({ db, now }: WorkoutDeps): Hono {
   });
 
   app.post(routeOf(calls.reabrirTreino), async (c) => {
-    const p = pedidoOf(await jsonBody(c.req));
-    if (!p) return c.json<StatusReply>({ status: 'error' });
+    const p = pedidoOf(await jsonObject(c.req));
+    if (!p) return c.json<Recusa>(PEDIDO_INVALIDO, 400);
     const agora = now();
     const sessao = db.first<{ id: number }>(
       `SELECT id FROM treino_sessoes
@@ -245,9 +245,9 @@ export function workoutRoutes({ db, now }: WorkoutDeps): Hono {
   });
 
   app.post(routeOf(calls.finalizarTreino), async (c) => {
-    const body = await jsonBody(c.req);
+    const body = await jsonObject(c.req);
     const p = pedidoOf(body);
-    if (!p) return c.json<ResultadoTreino[]>([]);
+    if (!p) return c.json<Recusa>(PEDIDO_INVALIDO, 400);
     const sessao = db.first<SessaoAberta>(
       `SELECT s.id, s.idaluno, s.idunidade, s.dtinicio, f.tempo_treino
          FROM treino_sessoes s JOIN fichas f ON f.treino_id = s.idtreino AND f.letra = s.fichatreino

@@ -16,6 +16,7 @@ export function PerfilContatoView({ c }: { c: contatoController }) {
           placeholder="Escreva aqui..."
           aria-label="Mensagem"
           rows={6}
+          maxLength={4000}
           value={c.contato.mensagem}
           onInput={tap((ev: Event) => c.escrever((ev.currentTarget as HTMLTextAreaElement).value))}
         />
