@@ -1,5 +1,6 @@
 import type { Id } from '../../../../contract/calls';
-import { stopwatchText } from '../../clocks/time';
+import { centText, stopwatchText } from '../../clocks/time';
+import { SETTLE_MS } from '../../shell/busy';
 import { two } from '../../shell/dates';
 import { id } from '../../shell/read';
 import type { ScreenContext } from '../../shell/screen';
@@ -10,6 +11,15 @@ export type EstadoCross = 'idle' | 'running' | 'stopped';
 
 const CROSS = 4;
 const MILI_DELAY_MS = 1000;
+
+/** INICIAR and CONTINUAR, from the tap until the server has the start record. */
+export const INICIAR = 'iniciar';
+/** PARAR, for a moment after the clock has started under the member's finger. */
+export const PARAR = 'parar';
+/** GRAVAR, until the server has the finished record. */
+export const GRAVAR = 'gravar';
+/** Tag of the pause after PARAR: CONTINUAR, now in its place, waits without a spinner. */
+const ACABOU_DE_PARAR = 'parou';
 
 /** The cross-training screen `treino_crossfit`: a timed workout on the process-wide stopwatch, and its log. */
 export class CrossfitCtr implements AlunoDoLog {
@@ -23,6 +33,8 @@ export class CrossfitCtr implements AlunoDoLog {
   seg = NaN;
   tempo_cronometro = '';
   readonly efeitos = new meuServico();
+  /** The screen has left the stack: a start record answered now starts nothing. */
+  private fora = false;
 
   constructor(private readonly ctx: ScreenContext) {
     const clocks = ctx.clocks;
@@ -31,10 +43,12 @@ export class CrossfitCtr implements AlunoDoLog {
     // The unit the kiosk serves, so the records are filed where the history looks for them.
     this.unidade = id(ctx.auth.unidadeDados(), 'id');
     clocks.pararMili();
+    // The state the clock is really in: running, or stopped holding the time not yet saved.
     if (ctx.app.treinoIniciadoCross) {
       if (clocks.timer) clocks.miliCounterAfter(MILI_DELAY_MS);
-      this.estado = 'running';
+      this.estado = clocks.timer ? 'running' : 'stopped';
     }
+    ctx.onDispose(() => (this.fora = true));
     if (ctx.main.validarLogado()) this.inicio();
   }
 
@@ -57,6 +71,11 @@ export class CrossfitCtr implements AlunoDoLog {
     return stopwatchText(Math.max(0, this.ctx.clocks.tempoSoma - 1));
   }
 
+  /** What the centisecond counter shows: the value before the one it holds next. */
+  get centesimos(): string {
+    return centText(Math.max(0, this.ctx.clocks.mili - 1) % 100);
+  }
+
   get historico(): LinhaHistorico[] {
     return linhasHistorico(this.listHistorico, '');
   }
@@ -66,25 +85,45 @@ export class CrossfitCtr implements AlunoDoLog {
     pedirHistorico(this.ctx, this, CROSS, (lista) => (this.listHistorico = lista));
   }
 
-  /** "INICIAR" and "CONTINUAR": the time goes on from where it stood. */
+  /**
+   * "INICIAR" and "CONTINUAR": the time goes on from where it stood, once the server has the start
+   * record. Until then the button waits; if the screen has meanwhile changed state (ZERAR, GRAVAR)
+   * or gone, the answer starts nothing, and a failed start leaves everything as it was.
+   */
   inicio_treino(): void {
-    this.estado = 'running';
-    this.ctx.app.treinoIniciadoCross = true;
-    registrarAtividade(this.ctx, this, CROSS, 0, 'A', () => {
-      this.ctx.clocks.miliCounter();
-      this.ctx.clocks.startCronometro();
-    });
+    const de = this.estado;
+    registrarAtividade(
+      this.ctx,
+      this,
+      CROSS,
+      0,
+      'A',
+      () => {
+        if (this.fora || this.estado !== de) return;
+        this.estado = 'running';
+        this.ctx.app.treinoIniciadoCross = true;
+        this.ctx.clocks.miliCounter();
+        this.ctx.clocks.startCronometro();
+        // PARAR now stands where INICIAR was: a second tap that comes with the answer does not stop it.
+        this.ctx.busy.hold(PARAR, SETTLE_MS);
+      },
+      { busy: INICIAR, busyTag: INICIAR },
+    );
   }
 
   stop(): void {
     this.estado = 'stopped';
     this.ctx.clocks.stopCronometro();
+    // CONTINUAR now stands where PARAR was: the second tap of a double tap does not start it again.
+    this.ctx.busy.hold(INICIAR, SETTLE_MS, ACABOU_DE_PARAR);
   }
 
+  /** Nothing is held any more, so nothing waits to be saved either. */
   zerar(): void {
     const clocks = this.ctx.clocks;
     clocks.stopCronometro();
     this.estado = 'idle';
+    this.ctx.app.treinoIniciadoCross = false;
     clocks.tempoSoma = 0;
     clocks.mili = 0;
     this.ctx.displays.write('sessao_cross', '00:00:');
@@ -112,12 +151,13 @@ export class CrossfitCtr implements AlunoDoLog {
       this.ctx.dialogs.alert({ title: 'Opss...', message: 'Seu tempo tem que ser maior que 0.', button: 'OK' });
       return;
     }
-    registrarAtividade(this.ctx, this, tipo, this.tempo_cronometro, 'F', () => {
+    const gravado = () => {
       this.inicio();
       this.zerar();
       this.ctx.app.treinoIniciadoCross = false;
       this.efeitos.historicoListEfeito();
-    });
+    };
+    registrarAtividade(this.ctx, this, tipo, this.tempo_cronometro, 'F', gravado, { busy: GRAVAR });
   }
 
   voltar(): void {

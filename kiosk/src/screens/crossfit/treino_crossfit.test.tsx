@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { bootKiosk, type Kiosk } from '../../test/harness';
 import { fakeServer, type Route, emptyRoster, loggedInKeys } from '../../test/fake-server';
+import { SETTLE_MS } from '../../shell/busy';
 import type { CrossfitCtr } from './treino_crossfit.controller';
 
 async function boot(routes: Record<string, Route> = {}): Promise<Kiosk> {
@@ -38,13 +39,15 @@ describe('cross training', () => {
     await k.tap('PARAR');
     expect(clock()).toBe('00:07:');
     expect(buttons()).toEqual(['ZERAR', 'CONTINUAR', 'GRAVAR']);
+    // CONTINUAR has just taken PARAR's place: it waits a moment before it takes a tap.
+    await k.advance(SETTLE_MS);
     await k.tap('CONTINUAR');
     // The student reads the workout now and then, so the kiosk does not go back to its roster.
     for (let i = 0; i < 3; i++) {
       await k.advance(15_000);
       await k.tap('AMRAP 20 min');
     }
-    await k.advance(8000 - 16 * 5);
+    await k.advance(8000 - 16 * 5 - SETTLE_MS);
     await k.tap('PARAR');
     expect(clock()).toBe('01:00:');
     await k.tap('GRAVAR');
@@ -95,17 +98,24 @@ describe('cross training', () => {
     expect(k.shell.clocks.timer2).not.toBe(0);
   });
 
-  it('after ZERAR a reopened screen shows PARAR though nothing runs, as the flag stays', async () => {
+  it('a reopened screen shows the state the clock is in and the time it holds; after ZERAR nothing is held', async () => {
     const k = await boot();
     await open(k);
     await k.tap('INICIAR');
-    await k.advance(2000);
+    await k.advance(7000);
     await k.tap('PARAR');
+    await k.tap('VOLTAR');
+    await open(k);
+    expect(buttons()).toEqual(['ZERAR', 'CONTINUAR', 'GRAVAR']);
+    expect(clock()).toBe('00:07:');
+    expect(document.querySelector('.layer:not([hidden]) [data-display=mili]')?.textContent).not.toBe('');
+    await k.advance(SETTLE_MS);
     await k.tap('ZERAR');
     expect(clock()).toBe('00:00:');
     await k.tap('VOLTAR');
     await open(k);
-    expect(buttons()).toEqual(['PARAR']);
+    expect(buttons()).toEqual(['INICIAR']);
+    expect(k.shell.app.treinoIniciadoCross).toBe(false);
   });
 
   it('a stop cancels the delayed restart of the counter a new screen arms', async () => {
@@ -119,13 +129,15 @@ describe('cross training', () => {
     expect(k.shell.clocks.timer2).toBe(0);
   });
 
-  it('a failed start leaves it running without clocks; PARAR stops', async () => {
+  it('a failed start leaves everything as it was, and INICIAR can be tapped again', async () => {
     const k = await boot({ '/api/registraAtividade': () => 'offline' });
-    await open(k);
+    const c = await open(k);
     await k.tap('INICIAR');
-    expect(buttons()).toEqual(['PARAR']);
+    expect(buttons()).toEqual(['INICIAR']);
+    expect(c().estado).toBe('idle');
     expect(k.shell.clocks.timer).toBe(0);
-    await k.tap('PARAR');
-    expect(buttons()).toEqual(['ZERAR', 'CONTINUAR', 'GRAVAR']);
+    expect(k.shell.app.treinoIniciadoCross).toBe(false);
+    await k.tap('INICIAR');
+    expect(records(k)).toHaveLength(2);
   });
 });

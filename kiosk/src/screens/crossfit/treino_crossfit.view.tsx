@@ -1,8 +1,9 @@
+import { BusyButton } from '../../ui/BusyButton';
 import { Display } from '../../ui/Display';
 import { useTap } from '../../ui/shell-context';
 import { TitleBar } from '../../ui/TitleBar';
 import { Historico } from '../distance/historico.view';
-import type { CrossfitCtr } from './treino_crossfit.controller';
+import { GRAVAR, INICIAR, PARAR, type CrossfitCtr } from './treino_crossfit.controller';
 
 export function TreinoCrossfitView({ c }: { c: CrossfitCtr }) {
   const tap = useTap();
@@ -11,14 +12,15 @@ export function TreinoCrossfitView({ c }: { c: CrossfitCtr }) {
       <TitleBar onBack={() => c.voltar()} title={c.titulo} />
       <pre class="prescription-text">{c.dsprescricaocross}</pre>
       <p class="cross-clock" aria-label="Tempo">
-        <Display name="sessao_cross" start="00:00:" />
-        <Display name="mili" start="00" counter />
+        {/* A screen opened again shows the time the clock holds, not 00:00. */}
+        <Display name="sessao_cross" start={c.relogio} />
+        <Display name="mili" start={c.centesimos} counter />
       </p>
       <div class="cross-buttons">
         {c.play && (
-          <button type="button" class="big-button" onClick={tap(() => c.inicio_treino())}>
+          <BusyButton action={INICIAR} tag={INICIAR} class="big-button" onClick={() => c.inicio_treino()}>
             INICIAR
-          </button>
+          </BusyButton>
         )}
         {c.continuar && (
           <button type="button" class="big-button secondary" onClick={tap(() => c.zerar())}>
@@ -26,19 +28,19 @@ export function TreinoCrossfitView({ c }: { c: CrossfitCtr }) {
           </button>
         )}
         {c.continuar && (
-          <button type="button" class="big-button" onClick={tap(() => c.inicio_treino())}>
+          <BusyButton action={INICIAR} tag={INICIAR} class="big-button" onClick={() => c.inicio_treino()}>
             CONTINUAR
-          </button>
+          </BusyButton>
         )}
         {c.pause && (
-          <button type="button" class="big-button stop-button" onClick={tap(() => c.stop())}>
+          <BusyButton action={PARAR} tag={PARAR} class="big-button stop-button" onClick={() => c.stop()}>
             PARAR
-          </button>
+          </BusyButton>
         )}
         {c.continuar && (
-          <button type="button" class="big-button save-button" onClick={tap(() => c.salvar(4))}>
+          <BusyButton action={GRAVAR} class="big-button save-button" onClick={() => c.salvar(4)}>
             GRAVAR
-          </button>
+          </BusyButton>
         )}
       </div>
       <Historico linhas={c.historico} troca={c.efeitos.historicoTroca} />

@@ -1,6 +1,7 @@
 import type { Id } from '../../../../contract/calls';
 import { list, text } from '../../shell/read';
 import type { ScreenContext } from '../../shell/screen';
+import type { ScreenCallOptions } from '../../shell/screen-services';
 
 // The server calls the distance logs and the cross-training log share.
 
@@ -37,9 +38,10 @@ export function registrarAtividade(
   qtatividade: number | string,
   stmovatividade: 'A' | 'F',
   then: () => void,
+  options: ScreenCallOptions = {},
 ): void {
   const body = { idaluno: a.idaluno, idunidade: a.unidade ?? '', idatividade, qtatividade, stmovatividade };
-  ctx.api.call('registraAtividade', body, then);
+  ctx.api.call('registraAtividade', body, then, options);
 }
 
 export function linhasHistorico(lista: readonly unknown[], sufixo: string): LinhaHistorico[] {

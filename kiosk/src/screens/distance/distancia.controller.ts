@@ -4,6 +4,9 @@ import type { ScreenContext } from '../../shell/screen';
 import { linhasHistorico, pedirHistorico, pedirPrescricao, registrarAtividade, type AlunoDoLog, type LinhaHistorico } from './atividade';
 import { meuServico } from './meuServico';
 
+/** Recording a distance, from the check mark until the server answers. */
+export const REGISTRAR = 'registrar';
+
 /** What sets the three distance logs apart. */
 export interface Modo {
   readonly titulo: (nomeAluno: string) => string;
@@ -87,14 +90,15 @@ export class DistanciaCtr implements AlunoDoLog {
       });
       return;
     }
-    registrarAtividade(this.ctx, this, tipo, modo.leitura === 'inteiro' ? n : resto, 'F', () => {
+    const registrado = () => {
       this.inicio();
       this.distancia = `0${modo.sufixo}`;
       if (modo.efeitos) {
         efeitos.deixarCheckRoxo();
         efeitos.historicoListEfeito();
       }
-    });
+    };
+    registrarAtividade(this.ctx, this, tipo, modo.leitura === 'inteiro' ? n : resto, 'F', registrado, { busy: REGISTRAR });
   }
 
   voltar(): void {

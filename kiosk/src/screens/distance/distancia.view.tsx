@@ -1,7 +1,8 @@
 import { Check } from 'lucide-preact';
+import { BusyButton } from '../../ui/BusyButton';
 import { useTap } from '../../ui/shell-context';
 import { TitleBar } from '../../ui/TitleBar';
-import type { DistanciaCtr } from './distancia.controller';
+import { REGISTRAR, type DistanciaCtr } from './distancia.controller';
 import { Historico } from './historico.view';
 
 export function DistanciaView({ c }: { c: DistanciaCtr }) {
@@ -31,15 +32,15 @@ export function DistanciaView({ c }: { c: DistanciaCtr }) {
           onInput={tap((ev: Event) => (c.distancia = (ev.currentTarget as HTMLInputElement).value))}
           onBlur={tap(() => c.normalizar())}
         />
-        <button
-          type="button"
+        <BusyButton
           key={e.checkTroca}
+          action={REGISTRAR}
           class={`entry-check${e.checkOk ? ' check-ok' : ''} fade-${e.checkFade}`}
-          aria-label="Registrar"
-          onClick={tap(() => c.salvar(c.distancia, c.modo.codigo))}
+          label="Registrar"
+          onClick={() => c.salvar(c.distancia, c.modo.codigo)}
         >
           <Check aria-hidden="true" />
-        </button>
+        </BusyButton>
       </div>
       <Historico linhas={c.historico} troca={e.historicoTroca} />
     </div>
