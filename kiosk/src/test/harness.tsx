@@ -96,6 +96,8 @@ export async function bootKiosk(o: BootOptions): Promise<Kiosk> {
     flush,
     advance: async (ms) => void (await vi.advanceTimersByTimeAsync(ms)),
     async tap(name) {
+      // A dialog answered just before has reached its screen by the next tap, as between two real taps.
+      for (let i = 0; i < 4; i++) await Promise.resolve();
       fireEvent.click(control(name));
       await flush();
     },

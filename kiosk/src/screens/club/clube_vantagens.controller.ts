@@ -5,6 +5,9 @@ import type { ScreenContext } from '../../shell/screen';
 import { mascaraDinheiro } from './campo-dinheiro';
 import { centesimos, textoDinheiro } from './dinheiro';
 
+/** Recording a purchase, from the tap on the discount until the server answers. */
+export const COMPRA = 'compra';
+
 /** The money behaviour joins the purchase field once the panel has opened. */
 const MASCARA_APOS_MS = 200;
 
@@ -123,14 +126,15 @@ export class ClubeVantagensCTR {
   /** Records the purchase with the field's text as typed; the server works out the discount itself. */
   gravarCompra(empresa: Id): void {
     const args = { unidade: this.idunidade, aluno: this.idaluno, empresa, valor: this.valorCompra };
-    this.ctx.api.call('gravarCompra', args, () => {
+    const gravada = () => {
       this.ctx.dialogs.alert({ title: 'Clube de Vantagens', message: 'Salvo com sucesso!', button: 'OK. ' }, () => {
         this.mostrar_desconto = '';
         this.mostraSub(-1);
         this.exibirEmpresasClubeVantagens();
         this.exibirTotalDescontos();
       });
-    });
+    };
+    this.ctx.api.call('gravarCompra', args, gravada, { busy: COMPRA });
   }
 
   voltar(): void {

@@ -1,7 +1,8 @@
 import { ChevronDown, ChevronRight, CircleCheck, Store, Wallet } from 'lucide-preact';
+import { BusyButton } from '../../ui/BusyButton';
 import { TitleBar } from '../../ui/TitleBar';
 import { useTap } from '../../ui/shell-context';
-import type { ClubeVantagensCTR, LinhaEmpresa } from './clube_vantagens.controller';
+import { COMPRA, type ClubeVantagensCTR, type LinhaEmpresa } from './clube_vantagens.controller';
 import './club.css';
 
 export function ClubeVantagensView({ c }: { c: ClubeVantagensCTR }) {
@@ -70,10 +71,10 @@ function Empresa({ c, e, index }: { c: ClubeVantagensCTR; e: LinhaEmpresa; index
             <span class="club-panel-label">Desconto</span>
             {c.mostrar_desconto !== '' ? (
               <>
-                <button type="button" class="club-discount" onClick={tap(() => c.gravarCompra(e.id))}>
+                <BusyButton action={COMPRA} class="club-discount" onClick={() => c.gravarCompra(e.id)}>
                   <CircleCheck aria-hidden="true" />
                   <span>R$ {c.mostrar_desconto}</span>
-                </button>
+                </BusyButton>
                 <small class="club-hint">Toque no desconto para registrar a compra</small>
               </>
             ) : (

@@ -8,6 +8,9 @@ export interface Contato {
   mensagem: string;
 }
 
+/** Sending the message, from ENVIAR until the server answers. */
+export const ENVIAR = 'enviar';
+
 /** The contact form `perfil_contato`: a written message from the member to the gym. */
 export class contatoController {
   contato: Contato = { name: '', email: '', mensagem: '' };
@@ -35,9 +38,10 @@ export class contatoController {
       return;
     }
     const body = { idaluno: this.idaluno, unidade: this.unidade, name: contato.name, email: contato.email, mensagem };
-    this.ctx.api.call('enviarcontato', body, () => {
+    const enviada = () => {
       this.ctx.dialogs.alert({ title: 'Parabéns!', message: 'Mensagem enviada com sucesso!', button: 'OK.' }, () => this.ctx.nav.push('perfil'));
-    });
+    };
+    this.ctx.api.call('enviarcontato', body, enviada, { busy: ENVIAR });
   }
 
   /** Back to the roster frame: the stack holds this form above it, so swapping the frame's content would show nothing. */

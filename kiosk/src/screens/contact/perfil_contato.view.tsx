@@ -1,6 +1,7 @@
+import { BusyButton } from '../../ui/BusyButton';
 import { TitleBar } from '../../ui/TitleBar';
 import { useTap } from '../../ui/shell-context';
-import type { contatoController } from './perfil_contato.controller';
+import { ENVIAR, type contatoController } from './perfil_contato.controller';
 import './contact.css';
 
 export function PerfilContatoView({ c }: { c: contatoController }) {
@@ -20,9 +21,9 @@ export function PerfilContatoView({ c }: { c: contatoController }) {
           value={c.contato.mensagem}
           onInput={tap((ev: Event) => c.escrever((ev.currentTarget as HTMLTextAreaElement).value))}
         />
-        <button type="button" class="big-button" onClick={tap(() => c.enviar(c.contato))}>
+        <BusyButton action={ENVIAR} class="big-button" onClick={() => c.enviar(c.contato)}>
           ENVIAR
-        </button>
+        </BusyButton>
       </section>
     </div>
   );

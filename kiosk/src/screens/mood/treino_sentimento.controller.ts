@@ -12,6 +12,9 @@ export const SENTIMENTOS = [
   { valor: 5, nome: 'Muito bem', imagem: 'images/humor_5.svg' },
 ] as const;
 
+/** Recording the mood, from the tap on a face until the server answers; its tag is the face's value. */
+export const SENTIMENTO = 'sentimento';
+
 /** The mood screen `treino_sentimento`: how the member feels today, before the activity selection. */
 export class SentimentoController {
   readonly idaluno: Id;
@@ -26,7 +29,7 @@ export class SentimentoController {
   }
 
   setSentimento(k: number): void {
-    this.ctx.api.call('gravarSentimento', { id: this.idaluno, unidade: this.idunidade, idsentimento: k }, (reply) => {
+    const gravado = (reply: unknown) => {
       const primeiro = list(reply)[0];
       // Read as text, so a code sent as number or as text is the same code.
       if (text(primeiro, 'IDERRO') === '2') {
@@ -34,7 +37,9 @@ export class SentimentoController {
         return;
       }
       this.ctx.dialogs.alert({ title: 'Opss...', message: text(primeiro, 'NMERRO'), button: 'OK.' });
-    });
+    };
+    // One mood per tap: the five faces wait together until the answer.
+    this.ctx.api.call('gravarSentimento', { id: this.idaluno, unidade: this.idunidade, idsentimento: k }, gravado, { busy: SENTIMENTO, busyTag: k });
   }
 
   voltar(): void {

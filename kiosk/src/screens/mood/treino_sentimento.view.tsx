@@ -1,10 +1,9 @@
+import { BusyButton } from '../../ui/BusyButton';
 import { TitleBar } from '../../ui/TitleBar';
-import { useTap } from '../../ui/shell-context';
-import { SENTIMENTOS, type SentimentoController } from './treino_sentimento.controller';
+import { SENTIMENTO, SENTIMENTOS, type SentimentoController } from './treino_sentimento.controller';
 import './mood.css';
 
 export function TreinoSentimentoView({ c }: { c: SentimentoController }) {
-  const tap = useTap();
   return (
     <div class="page mood">
       <TitleBar onBack={() => c.voltar()} title="TREINO" />
@@ -17,10 +16,10 @@ export function TreinoSentimentoView({ c }: { c: SentimentoController }) {
         <ul class="mood-rows">
           {SENTIMENTOS.map((s) => (
             <li key={s.valor} class={s.valor % 2 === 1 ? 'banded' : undefined}>
-              <button type="button" class="mood-row" aria-label={s.nome} onClick={tap(() => c.setSentimento(s.valor))}>
+              <BusyButton action={SENTIMENTO} tag={s.valor} class="mood-row" label={s.nome} onClick={() => c.setSentimento(s.valor)}>
                 <img src={s.imagem} alt="" width={52} height={52} />
                 <span aria-hidden="true">{s.nome}</span>
-              </button>
+              </BusyButton>
             </li>
           ))}
         </ul>
