@@ -14,6 +14,8 @@ export interface BusyButtonProps {
   readonly label?: string;
   readonly disabled?: boolean;
   readonly tabIndex?: number;
+  /** For a control that opens something: whether it is open. */
+  readonly expanded?: boolean;
   readonly style?: string | Record<string, string | number>;
   readonly children?: ComponentChildren;
 }
@@ -24,7 +26,7 @@ export interface BusyButtonProps {
  * screen was last drawn, so two taps within one frame still make one action. While a dialog of its
  * screen is open it ignores taps too.
  */
-export function BusyButton({ action, tag, onClick, type = 'button', class: cls, label, disabled, tabIndex, style, children }: BusyButtonProps) {
+export function BusyButton({ action, tag, onClick, type = 'button', class: cls, label, disabled, tabIndex, expanded, style, children }: BusyButtonProps) {
   const screen = useScreen();
   const tap = useTap();
   const busy = screen?.busy.is(action) ?? false;
@@ -37,6 +39,7 @@ export function BusyButton({ action, tag, onClick, type = 'button', class: cls, 
       type={type}
       class={`${cls ?? ''}${busy ? ' busy' : ''}`}
       aria-label={label}
+      aria-expanded={expanded}
       // Not `disabled`: the control keeps its focus and its place for screen readers while it waits.
       aria-disabled={busy || undefined}
       aria-busy={mine || undefined}

@@ -1,17 +1,11 @@
 import type { Id } from '../../../../contract/calls';
 import type { MessagePart } from '../../platform/dialogs/port';
-import type { Api } from '../../shell/api';
-import type { Dialogs } from '../../shell/dialogs';
-import type { Navigator } from '../../shell/navigator';
+import type { ScreenContext } from '../../shell/screen';
 
 const PERGUNTA: readonly MessagePart[] = [{ br: true }, 'Deseja realmente deletar esta foto?', { br: true }];
 
-/** The process-wide services the deletion needs. */
-export interface Servicos {
-  readonly api: Api;
-  readonly dialogs: Dialogs;
-  readonly nav: Navigator;
-}
+/** The services of the weigh-in screen the deletion needs. */
+export type Servicos = Pick<ScreenContext, 'api' | 'dialogs' | 'nav'>;
 
 /**
  * Deletes one weigh-in after a confirmation, then starts the weigh-in screen afresh. It goes out
@@ -20,9 +14,7 @@ export interface Servicos {
 export function deletarFoto(s: Servicos, foto: Id): void {
   s.dialogs.confirm({ title: 'DELETAR FOTO ', message: PERGUNTA, buttons: ['CANCELAR', 'CONFIRMAR'] }, (button) => {
     if (button !== 1) return;
-    s.api.call('deletaFotoPesagem', { foto }, () => {
-      // Only the weigh-in screen starts afresh: a member already sent back to the roster stays there.
-      if (s.nav.current()?.page === 'pesagem') s.nav.replace('pesagem', { animation: 'none' });
-    });
+    // Only the weigh-in screen still in front starts afresh: a member already sent back to the roster stays there.
+    s.api.call('deletaFotoPesagem', { foto }, () => s.nav.replace('pesagem', { animation: 'none' }));
   });
 }

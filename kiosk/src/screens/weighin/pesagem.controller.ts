@@ -1,6 +1,10 @@
 import type { Id } from '../../../../contract/calls';
 import { field, id, list, text } from '../../shell/read';
 import type { ScreenContext } from '../../shell/screen';
+import { deletarFoto } from './deletarFoto';
+
+/** Saving a weigh-in, from Salvar until the fresh screen lists it (or the save failed). */
+export const SALVAR = 'salvar';
 
 /** A cancelled weigh-in lets the dialog close before the screen starts again. */
 const CANCELA_MS = 300;
@@ -90,9 +94,14 @@ export class pesagemController {
     if (this.imagem) this.foto_pesagem = `data:image/jpeg;base64,${this.imagem.foto}`;
   }
 
+  /** Starts the screen afresh; a member who has left meanwhile (the inactivity return) is not brought back here. */
   popAndReplace(): void {
-    // A member who has left meanwhile (the inactivity return) is not brought back here.
-    if (this.naFrente()) this.ctx.nav.replace('pesagem', { animation: 'none' });
+    this.ctx.nav.replace('pesagem', { animation: 'none' });
+  }
+
+  /** Deletes one weigh-in, after its confirmation. */
+  deletar(foto: Id): void {
+    deletarFoto(this.ctx, foto);
   }
 
   voltar(): void {
@@ -100,28 +109,37 @@ export class pesagemController {
   }
 
   private chegou(foto: string | null): void {
-    if (foto === null || !this.ctx.auth.isAuthenticated() || !this.naFrente()) return;
+    // A picture that comes after the member has left asks nothing: its dialog would open over another screen.
+    if (foto === null || !this.ctx.auth.isAuthenticated() || !this.ctx.nav.front()) return;
     this.imagem = { foto, ...this.ctx.auth.membro() };
     this.dados_pesagem();
   }
 
-  /** The weight goes as typed: the server judges it, and a refusal shows its own text. */
+  /**
+   * The weight goes as typed: the server judges it, and a refusal shows its own text. From Salvar
+   * until the fresh screen the save is under way: the camera waits, so no second weigh-in starts.
+   */
   private registrar(imagem: FotoTirada, peso: string): void {
-    this.ctx.api.call('gravarFotoPesagem', { aluno: imagem.id, unidade: imagem.idunidade, foto: 'foto', peso, tipo: 1 }, (reply) => {
+    const fim = this.ctx.busy.begin(SALVAR);
+    if (!fim) return;
+    const gravado = (reply: unknown) => {
       const primeiro = list(reply)[0];
       const iderro = numero(field(primeiro, 'IDERRO'));
       // A verdict that cannot be read is neither a refusal nor a record to attach the photo to.
-      if (Number.isNaN(iderro)) return;
+      if (Number.isNaN(iderro)) return fim();
       if (iderro <= 0) {
+        fim();
         this.ctx.dialogs.alert({ title: 'Opss...', message: text(primeiro, 'NMERRO'), button: 'OK.' });
         return;
       }
       const body = { user_id: imagem.id, user_unidade: imagem.idunidade, user_foto: imagem.foto, user_tipo: 1 };
-      this.ctx.api.call('salvarfoto_pesagem', body, () => this.ctx.later(RECARREGA_MS, () => this.popAndReplace()));
-    });
-  }
-
-  private naFrente(): boolean {
-    return this.ctx.nav.current()?.controller === this;
+      const enviada = () =>
+        this.ctx.later(RECARREGA_MS, () => {
+          fim();
+          this.popAndReplace();
+        });
+      this.ctx.api.call('salvarfoto_pesagem', body, enviada, { onFailure: fim });
+    };
+    this.ctx.api.call('gravarFotoPesagem', { aluno: imagem.id, unidade: imagem.idunidade, foto: 'foto', peso, tipo: 1 }, gravado, { onFailure: fim });
   }
 }

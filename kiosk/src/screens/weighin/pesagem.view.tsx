@@ -1,7 +1,8 @@
 import { Camera, Images } from 'lucide-preact';
+import { BusyButton } from '../../ui/BusyButton';
 import { useTap } from '../../ui/shell-context';
 import { TitleBar } from '../../ui/TitleBar';
-import type { pesagemController } from './pesagem.controller';
+import { SALVAR, type pesagemController } from './pesagem.controller';
 import { Slides } from './slides.view';
 import './weighin.css';
 
@@ -14,7 +15,7 @@ export function PesagemView({ c }: { c: pesagemController }) {
       <main class={`weighin-main${c.semfoto === 0 ? ' empty' : ''}`}>
         <div class="weighin-view" hidden={previa}>
           {c.slides.length > 0 ? (
-            <Slides slides={c.slides} />
+            <Slides slides={c.slides} onDelete={(foto) => c.deletar(foto)} />
           ) : c.semfoto !== 0 ? (
             <div class="weighin-waiting" role="status" aria-label="Carregando pesagens">
               <div class="spinner" />
@@ -47,9 +48,9 @@ export function PesagemView({ c }: { c: pesagemController }) {
             </li>
           </ul>
         )}
-        <button type="button" class="weighin-add" aria-label="Nova pesagem" aria-expanded={c.escolhendo} onClick={tap(() => c.showInput())}>
+        <BusyButton action={SALVAR} class="weighin-add" label="Nova pesagem" expanded={c.escolhendo} onClick={() => c.showInput()}>
           <Camera aria-hidden="true" />
-        </button>
+        </BusyButton>
       </footer>
     </div>
   );

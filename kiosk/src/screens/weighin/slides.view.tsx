@@ -3,15 +3,15 @@ import { ChevronLeft, ChevronRight, ImageOff, Trash2 } from 'lucide-preact';
 import { useEffect, useRef, useState } from 'preact/hooks';
 import { IconButton } from '../../ui/IconButton';
 import { useShell, useTap } from '../../ui/shell-context';
+import type { Id } from '../../../../contract/calls';
 import type { Slide } from './pesagem.controller';
-import { deletarFoto } from './deletarFoto';
 
 // The slide library loads when the first slides are shown, not with the kiosk's first screen.
 let library: Promise<typeof import('embla-carousel')> | undefined;
 const loadLibrary = () => (library ??= import('embla-carousel'));
 
 /** The weigh-ins one at a time, wrapping around at both ends, with previous and next arrows. */
-export function Slides({ slides }: { slides: readonly Slide[] }) {
+export function Slides({ slides, onDelete }: { slides: readonly Slide[]; onDelete: (foto: Id) => void }) {
   const shell = useShell();
   const tap = useTap();
   const viewport = useRef<HTMLDivElement>(null);
@@ -68,7 +68,7 @@ export function Slides({ slides }: { slides: readonly Slide[] }) {
                 class="weighin-topbar"
                 aria-label={`Deletar foto ${s.numero}, ${s.data}`}
                 disabled={s.id === undefined}
-                onClick={tap(() => s.id !== undefined && deletarFoto(shell, s.id))}
+                onClick={tap(() => s.id !== undefined && onDelete(s.id))}
               >
                 <span class="weighin-number">{s.numero}</span>
                 <span class="weighin-date">{s.data}</span>
