@@ -3,6 +3,9 @@ import { id, text } from '../../shell/read';
 import type { ScreenContext } from '../../shell/screen';
 import { pictureOf } from '../pictures';
 
+/** Joining or leaving a challenge, until the server answers; its tag is the challenge's activity. */
+export const PARTICIPAR = 'participar';
+
 /** A challenge row: what it shows depends on whether the member takes part. */
 export interface LinhaConquista {
   readonly nome: string;
@@ -42,15 +45,22 @@ export class conquistasController {
   }
 
   listarAtividadeConquista(): void {
-    this.ctx.api.call('listarAtividadeConquista.php', { idaluno: this.idaluno, idunidade: this.idunidade }, (reply) => {
-      // A reply that is no list is no challenge list: the rows stay as they were.
-      if (Array.isArray(reply)) this.conquistas = reply;
-    });
+    // The list read after the last join or leave is the one that holds.
+    const fresh = this.ctx.latest('lista');
+    this.ctx.api.call(
+      'listarAtividadeConquista.php',
+      { idaluno: this.idaluno, idunidade: this.idunidade },
+      fresh((reply: unknown) => {
+        // A reply that is no list is no challenge list: the rows stay as they were.
+        if (Array.isArray(reply)) this.conquistas = reply;
+      }),
+    );
   }
 
   participar(idatividade: Id, participa: 'S' | 'N'): void {
     const body = { idaluno: this.idaluno, idunidade: this.idunidade, idatividade, participa };
-    this.ctx.api.call('participarRanking', body, () => this.listarAtividadeConquista());
+    // One change at a time: the rows wait until the server has it and the list is read again.
+    this.ctx.api.call('participarRanking', body, () => this.listarAtividadeConquista(), { busy: PARTICIPAR, busyTag: idatividade });
   }
 
   chamaPage(idconquista: Id, nomeAtividade: string): void {

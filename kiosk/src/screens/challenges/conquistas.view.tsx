@@ -1,8 +1,8 @@
 import { CircleX, Trophy } from 'lucide-preact';
-import { IconButton } from '../../ui/IconButton';
+import { BusyButton } from '../../ui/BusyButton';
 import { useTap } from '../../ui/shell-context';
 import { TitleBar } from '../../ui/TitleBar';
-import type { conquistasController, LinhaConquista } from './conquistas.controller';
+import { PARTICIPAR, type conquistasController, type LinhaConquista } from './conquistas.controller';
 import './challenges.css';
 
 export function ConquistasView({ c }: { c: conquistasController }) {
@@ -34,9 +34,9 @@ function Acoes({ l, c, tap }: { l: LinhaConquista; c: conquistasController; tap:
           {l.nome}
         </button>
         <div class="challenge-actions">
-          <button type="button" class="join-button" onClick={tap(() => c.participar(l.idatividade, 'S'))}>
+          <BusyButton action={PARTICIPAR} tag={l.idatividade} class="join-button" onClick={() => c.participar(l.idatividade, 'S')}>
             RANKING
-          </button>
+          </BusyButton>
         </div>
       </>
     );
@@ -50,9 +50,9 @@ function Acoes({ l, c, tap }: { l: LinhaConquista; c: conquistasController; tap:
         <button type="button" class="place-button" onClick={tap(ranking)}>
           <Trophy aria-hidden="true" /> {l.lugar}
         </button>
-        <IconButton label={`Sair do desafio ${l.nome}`} class="leave-button" onClick={tap(() => c.participar(l.idatividade, 'N'))}>
+        <BusyButton action={PARTICIPAR} tag={l.idatividade} label={`Sair do desafio ${l.nome}`} class="icon-button leave-button" onClick={() => c.participar(l.idatividade, 'N')}>
           <CircleX aria-hidden="true" />
-        </IconButton>
+        </BusyButton>
       </div>
     </>
   );

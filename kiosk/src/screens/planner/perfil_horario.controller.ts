@@ -60,9 +60,9 @@ export class psaController {
   /** Loads the activities of one day (YYYY-MM-DD) into the calendar. */
   carrega(date: string): void {
     const data = date.slice(0, 10);
-    this.ctx.api.call('listarPsaAluno', { id: this.membro, unidade: this.unidade, data }, (reply) => {
-      // A reply for a day the calendar has already left would put its activities on another day.
-      if (dataTexto(this.calendario.start()) !== data) return;
+    // A reply for a day the calendar has already left would put its activities on another day.
+    const fresh = this.ctx.latest('dia');
+    this.ctx.api.call('listarPsaAluno', { id: this.membro, unidade: this.unidade, data }, fresh((reply: unknown) => {
       const eventos: CalendarEvent[] = [];
       for (const e of list(reply)) {
         const start = momento(data, text(e, 'HRATIVIDADE'));
@@ -71,7 +71,7 @@ export class psaController {
       this.calendario.setEvents(eventos);
       if (eventos.length > 0) this.ctx.later(EVENTOS_MS, () => this.calendario.render());
       else this.ctx.dialogs.alert({ title: 'PSA', message: 'Nenhuma ativida para hoje.', button: 'OK.' });
-    });
+    }));
   }
 
   anterior(): void {

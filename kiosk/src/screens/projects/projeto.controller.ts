@@ -26,8 +26,6 @@ export class projetoController {
   chevron_down = false;
   /** The project whose stages show, while the screen is expanded. */
   aberto: Id | undefined;
-  /** Counts the taps on the headers, so a reply that comes after a later tap lists nothing. */
-  private pedido = 0;
 
   constructor(private readonly ctx: ScreenContext) {
     if (ctx.main.validarLogado()) this.inicio();
@@ -47,18 +45,18 @@ export class projetoController {
   /** A tap on a project's header: expands it and asks for its stages, or collapses whatever is open. */
   listarEtapasMeta(projeto: Id | undefined): void {
     this.toggleCustom();
-    const pedido = ++this.pedido;
+    // Every tap on a header starts anew: the stages asked for before it list nothing.
+    const fresh = this.ctx.latest('etapas');
     this.aberto = this.chevron_down ? projeto : undefined;
     // A project without an id opens with nothing to ask for.
     if (!this.chevron_down || projeto === undefined) return;
-    this.ctx.api.call('projetolistetapa', { projeto }, (reply) => {
-      if (pedido !== this.pedido) return;
+    this.ctx.api.call('projetolistetapa', { projeto }, fresh((reply: unknown) => {
       if (semRegistro(reply)) {
         this.semRegistroAlerta();
         return;
       }
       this.etapas = list(reply);
-    });
+    }));
   }
 
   toggleCustom(): void {
