@@ -21,6 +21,24 @@ export function fakeServer(routes: Record<string, Route>): Responder {
   };
 }
 
+/**
+ * The same server over a slow network: each reply comes `ms` after its request (under the test's
+ * fake clock), or after the time `ms` gives for that request.
+ */
+export function delayed(server: Responder, ms: number | ((req: HttpRequest) => number)): Responder {
+  return (req) =>
+    new Promise<HttpResponse>((resolve, reject) => {
+      setTimeout(
+        () => {
+          const out = server(req);
+          if (out === 'offline') reject(new TypeError('offline'));
+          else resolve(out);
+        },
+        typeof ms === 'number' ? ms : ms(req),
+      );
+    });
+}
+
 function isResponse(x: unknown): x is HttpResponse {
   return typeof x === 'object' && x !== null && 'status' in x && 'contentType' in x && 'text' in x;
 }

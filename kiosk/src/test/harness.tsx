@@ -3,6 +3,7 @@ import { vi } from 'vitest';
 import type { MemoryCalendar } from '../platform/calendar/memory';
 import type { MemoryChart } from '../platform/chart/memory';
 import type { MemoryDevice } from '../platform/device/memory';
+import { browserDialogs } from '../platform/dialogs/browser';
 import { messageText, type MemoryDialogs } from '../platform/dialogs/memory';
 import { recordingHttp, type RecordingHttp, type Responder } from '../platform/http/memory';
 import { memoryPlatform } from '../platform/memory';
@@ -33,6 +34,11 @@ export interface BootOptions {
   keys?: Record<string, string>;
   /** Extra pages, for tests of the shell itself. */
   pages?: Registry;
+  /**
+   * Dialogs drawn into the document as on the tablet, for tests of what happens inside them
+   * (`Kiosk.dialogs` then stays empty: find them in the document).
+   */
+  domDialogs?: boolean;
 }
 
 export interface Kiosk {
@@ -78,7 +84,7 @@ export async function bootKiosk(o: BootOptions): Promise<Kiosk> {
   cleanup();
   const platform = memoryPlatform(recordingHttp(o.server), browserTimers(), memoryStorage(o.keys));
   const { http, dialogs, device, storage, chart, calendar } = platform;
-  const shell = new Shell(platform, settings, { ...registry, ...o.pages });
+  const shell = new Shell(o.domDialogs ? { ...platform, dialogs: browserDialogs() } : platform, settings, { ...registry, ...o.pages });
   shell.start();
   render(<Kiosk started={{ ok: true, shell }} />);
   const flush = async () => void (await vi.advanceTimersByTimeAsync(16));
