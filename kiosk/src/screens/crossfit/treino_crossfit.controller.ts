@@ -33,8 +33,6 @@ export class CrossfitCtr implements AlunoDoLog {
   seg = NaN;
   tempo_cronometro = '';
   readonly efeitos = new meuServico();
-  /** The screen has left the stack: a start record answered now starts nothing. */
-  private fora = false;
 
   constructor(private readonly ctx: ScreenContext) {
     const clocks = ctx.clocks;
@@ -48,7 +46,6 @@ export class CrossfitCtr implements AlunoDoLog {
       if (clocks.timer) clocks.miliCounterAfter(MILI_DELAY_MS);
       this.estado = clocks.timer ? 'running' : 'stopped';
     }
-    ctx.onDispose(() => (this.fora = true));
     if (ctx.main.validarLogado()) this.inicio();
   }
 
@@ -99,7 +96,8 @@ export class CrossfitCtr implements AlunoDoLog {
       0,
       'A',
       () => {
-        if (this.fora || this.estado !== de) return;
+        // Left meanwhile (VOLTAR, the return to the roster), or changed: the answer starts nothing.
+        if (!this.ctx.nav.front() || this.estado !== de) return;
         this.estado = 'running';
         this.ctx.app.treinoIniciadoCross = true;
         this.ctx.clocks.miliCounter();
