@@ -12,6 +12,8 @@ interface Entrada {
   readonly line: string;
   readonly call: CallName;
   readonly args: Readonly<Record<string, unknown>>;
+  /** Other lines this write also sets (a whole-exercise line sets every set's line). */
+  readonly cobre?: readonly string[];
 }
 
 /** A write the server refused: kept, with its reason, until the line gets a new value. */
@@ -66,16 +68,26 @@ export class Outbox {
     for (const target of [...this.filas.keys()]) this.flush(target);
   }
 
-  /** Queues the line's value; `target` names the queue it keeps order in (the line itself by default). */
-  send<K extends CallName>(line: string, call: K, args: ArgsOf<K>, options: { target?: string; onReply?: Handler } = {}): void {
+  /**
+   * Queues the line's value; `target` names the queue it keeps order in (the line itself by
+   * default). With `emOrdem`, every value of the line goes out in its place instead of the newest
+   * replacing the ones not sent: a switch that changes how the server reads the writes after it.
+   * `cobre` names the other lines the write also sets: it is their value too, refused or taken.
+   */
+  send<K extends CallName>(
+    line: string,
+    call: K,
+    args: ArgsOf<K>,
+    options: { target?: string; onReply?: Handler; emOrdem?: boolean; cobre?: readonly string[] } = {},
+  ): void {
     const target = options.target ?? line;
-    const e: Entrada = { seq: this.seq++, target, line, call, args };
+    const e: Entrada = { seq: this.seq++, target, line, call, args, ...(options.cobre ? { cobre: options.cobre } : {}) };
     if (options.onReply) this.aoResponder.set(e, options.onReply);
     const fila = this.fila(target);
-    const i = fila.findIndex((x) => x.line === line);
+    const i = options.emOrdem ? -1 : fila.findIndex((x) => x.line === line);
     if (i >= 0) fila.splice(i, 1);
     fila.push(e);
-    this.recusadas.delete(line);
+    for (const l of linhasDe(e)) this.recusadas.delete(l);
     this.persist();
     this.flush(target);
   }
@@ -164,10 +176,13 @@ export class Outbox {
     this.inFlight.set(target, e);
     const done = (reply: unknown) => {
       this.inFlight.delete(target);
-      this.confirmadas.delete(e.line);
-      this.confirmadas.set(e.line, { ...e, n: ++this.confirmacoes });
+      const n = ++this.confirmacoes;
+      for (const l of linhasDe(e)) {
+        this.confirmadas.delete(l);
+        this.confirmadas.set(l, { ...e, n });
+      }
       // Only replies to reads still under way need these: the oldest go first.
-      if (this.confirmadas.size > MAX_CONFIRMADAS) this.confirmadas.delete(this.confirmadas.keys().next().value!);
+      while (this.confirmadas.size > MAX_CONFIRMADAS) this.confirmadas.delete(this.confirmadas.keys().next().value!);
       this.persist();
       this.aoResponder.get(e)?.(reply);
       this.flush(target);
@@ -175,17 +190,21 @@ export class Outbox {
     };
     const failed = (status: number | null, reply: unknown) => {
       this.inFlight.delete(target);
-      const newer = this.filas.get(target)?.some((x) => x.line === e.line) ?? false;
-      // A refusal (4xx) will be refused again: it waits, with its reason, for the member to change
-      // the value. A lost or failed answer is worth another try, unless a newer value came meanwhile.
+      const fila = this.filas.get(target) ?? [];
+      const newer = (l: string) => fila.some((x) => linhasDe(x).includes(l));
+      // A refusal (4xx) will be refused again: it waits, with its reason, on each line it set, for
+      // the member to change the value. A lost or failed answer is worth another try, unless a
+      // newer value came meanwhile.
       if (status !== null && status >= 400 && status < 500) {
-        if (!newer) this.recusadas.set(e.line, { ...e, msg: isRecord(reply) ? text(reply, 'msg') : '' });
+        const msg = isRecord(reply) ? text(reply, 'msg') : '';
+        // A write that covers other lines is refused on each of them, where the member sees it.
+        for (const l of e.cobre ?? [e.line]) if (!newer(l)) this.recusadas.set(l, { ...e, line: l, msg });
         this.persist();
         this.flush(target);
         this.verDrenagens(false);
         return;
       }
-      if (!newer) this.fila(target).unshift(e);
+      if (!newer(e.line)) this.fila(target).unshift(e);
       this.persist();
       this.retryLater();
       this.verDrenagens(true, e.line);
@@ -227,6 +246,9 @@ export class Outbox {
  * update) cannot be sent and is dropped. A queue kept by an older build (one value per line) reads
  * as one target per line.
  */
+/** The line a write sets, and those it covers. */
+const linhasDe = (e: Entrada): readonly string[] => [e.line, ...(e.cobre ?? [])];
+
 type Guardada = Omit<Entrada, 'seq'> | Omit<Recusada, 'seq'>;
 
 function lerGuardado(stored: unknown): Guardada[] {
@@ -238,7 +260,8 @@ function lerGuardado(stored: unknown): Guardada[] {
   return raw.flatMap((p): Guardada[] => {
     if (!isRecord(p) || typeof p['call'] !== 'string' || !Object.hasOwn(calls, p['call']) || !isRecord(p['args'])) return [];
     if (typeof p['line'] !== 'string' || typeof p['target'] !== 'string') return [];
-    const e = { target: p['target'], line: p['line'], call: p['call'] as CallName, args: p['args'] };
+    const cobre = Array.isArray(p['cobre']) ? { cobre: p['cobre'].filter((l): l is string => typeof l === 'string') } : {};
+    const e = { target: p['target'], line: p['line'], call: p['call'] as CallName, args: p['args'], ...cobre };
     return [typeof p['msg'] === 'string' ? { ...e, msg: p['msg'] } : e];
   });
 }

@@ -2,7 +2,10 @@ import { cleanup } from '@testing-library/preact';
 import { afterEach, vi } from 'vitest';
 
 afterEach(() => {
-  cleanup();
-  document.body.innerHTML = '';
+  // Tests that run the stand-in server in-process have no document.
+  if (typeof document !== 'undefined') {
+    cleanup();
+    document.body.innerHTML = '';
+  }
   vi.useRealTimers();
 });

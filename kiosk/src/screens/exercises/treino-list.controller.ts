@@ -252,7 +252,10 @@ export class TreinoExercicioList {
    * one on the whole-exercise line, which the server writes on every set.
    */
   private naFila(k: number): Estado | undefined {
-    return this.naoLido(this.lineKey(k), this.lineKey('todas'));
+    // A whole-exercise value refused or taken is kept on every set's own line.
+    const todas = this.ctx.outbox.estado(this.lineKey('todas'));
+    const proprio = this.naoLido(this.lineKey(k));
+    return todas?.estado === 'enviando' && (!proprio || todas.seq > proprio.seq) ? todas : proprio;
   }
 
   /** The newest value of these lines that the shown reply may not hold: queued, refused, or taken since it was asked. */
@@ -313,7 +316,11 @@ export class TreinoExercicioList {
           carga: numero(linha['QTCARGA']),
         },
       ],
-    }, { target: this.alvo() });
+    }, {
+      target: this.alvo(),
+      // The whole-exercise line is written on every set: it is each set's value, refused or taken.
+      ...(this.umaLinha ? { cobre: this.exercicios_series.map((_, j) => this.lineKey(j)) } : {}),
+    });
   }
 
   ativarAgrupar(): void {
@@ -322,13 +329,14 @@ export class TreinoExercicioList {
     if (!ex || !this.grupoVisivel) return;
     this.agrupado = looselyIs(this.agrupado, 1) ? false : true;
     this.switchOn = this.agrupado === false;
-    // Through the exercise's queue, so it lands before the saves typed after it.
+    // Through the exercise's queue, so it lands before the saves typed after it, and after those
+    // typed before it: every switch goes out in its place.
     const onReply = (reply: unknown) => {
       if (reply === GROUPING_ERROR) {
         this.ctx.dialogs.alert({ title: 'Ops!', message: 'Erro ao agrupar séries por favor tente novamente em alguns instantes.', button: 'OK.' });
       }
     };
-    this.ctx.outbox.send(this.grupoKey(), 'agruparSeries', { ficha: ex.ficha_id ?? '', valor: this.agrupado ? 1 : 0 }, { target: this.alvo(), onReply });
+    this.ctx.outbox.send(this.grupoKey(), 'agruparSeries', { ficha: ex.ficha_id ?? '', valor: this.agrupado ? 1 : 0 }, { target: this.alvo(), onReply, emOrdem: true });
   }
 
   /** A rest countdown of the chosen exercise's interval, unless one already runs. */
