@@ -1,8 +1,10 @@
 import { serveStatic } from '@hono/node-server/serve-static';
 import { Hono, type MiddlewareHandler } from 'hono';
+import { bodyLimit } from 'hono/body-limit';
 import { cors } from 'hono/cors';
 import { fileURLToPath } from 'node:url';
 import { calls, routeOf, type Recusa } from '../../contract/calls.ts';
+import { LIMITES_PADRAO, type Limites } from './auth/limits.ts';
 import { sameSecret } from './auth/password.ts';
 import { realClock, type Clock } from './clock.ts';
 import { openDb, type Db } from './db/index.ts';
@@ -13,6 +15,7 @@ import { clubRoutes } from './routes/club.ts';
 import { contactRoutes } from './routes/contact.ts';
 import { classesRoutes } from './routes/classes.ts';
 import { exercisesRoutes } from './routes/exercises.ts';
+import type { ApiEnv } from './routes/escopo.ts';
 import { alunoDaUnidade } from './routes/members.ts';
 import { progressRoutes } from './routes/progress.ts';
 import { projectsRoutes } from './routes/projects.ts';
@@ -24,12 +27,23 @@ import { workoutRoutes } from './routes/workout.ts';
 import { weighinRoutes } from './routes/weighin.ts';
 import { DEMO_UNIT_ID, seedDemo } from './seed/demo.ts';
 
-export interface ServerOptions {
+/** An API account: what a call presents in the `user` and `senha` headers, and the units it may reach. */
+export interface ApiAccount {
+  user: string;
+  password: string;
+  /** Every unit, student, member, class, session and record id a call names must be of one of these. */
+  units: readonly number[];
+}
+
+/** The API accounts; every call must present one of them. */
+type Contas =
+  | { accounts: readonly ApiAccount[] }
+  /** One account, shorthand for in-process callers; bound to the demo unit unless `apiUnits` says otherwise. */
+  | { apiUser: string; apiPassword: string; apiUnits?: readonly number[] };
+
+export type ServerOptions = Contas & {
   /** Database file; ':memory:' in tests. */
   dbFile: string;
-  /** The API account every call must present in the `user` and `senha` headers. */
-  apiUser: string;
-  apiPassword: string;
   /** Server root as the kiosk reaches it (its urlApi), e.g. http://localhost:8787. */
   publicUrl: string;
   /** Origins allowed to call from a browser; `*` is never used. */
@@ -41,6 +55,13 @@ export interface ServerOptions {
   dataDir?: string;
   /** The server's clock (today's date, the time of day); defaults to the real one. */
   now?: Clock;
+  /** Login and password-recovery limits; LIMITES_PADRAO where not given. */
+  limites?: Partial<Limites>;
+};
+
+function contasDe(options: Contas): readonly ApiAccount[] {
+  if ('accounts' in options) return options.accounts;
+  return [{ user: options.apiUser, password: options.apiPassword, units: options.apiUnits ?? [DEMO_UNIT_ID] }];
 }
 
 export const DEFAULT_ASSETS_DIR = fileURLToPath(new URL('../assets/', import.meta.url));
@@ -52,19 +73,37 @@ export const ALLOWED_HEADERS = ['access-control-allow-origin', 'user', 'senha', 
 /** Calls that carry a student id of the `unity` unit in `user` instead of the API account, still with the API password (the class chat). */
 const STUDENT_USER_ROUTES: ReadonlySet<string> = new Set([routeOf(calls['chat/messages'])]);
 
-function requireAccount(apiUser: string, apiPassword: string, isStudent: (user: string, unity: string) => boolean): MiddlewareHandler {
+/** The upload of a weigh-in photo, the one route whose body may be larger (it has its own limit). */
+const FOTO_ROUTE = routeOf(calls.salvarfoto_pesagem);
+/** Every other body is a few members of JSON; 64 KB leaves room for the longest text the server keeps. */
+export const BODY_MAX_BYTES = 64 * 1024;
+
+function requireAccount(accounts: readonly ApiAccount[], isStudent: (user: string, unity: string) => boolean): MiddlewareHandler<ApiEnv> {
   return async (c, next) => {
     const user = c.req.header('user') ?? '';
     const senha = c.req.header('senha') ?? '';
-    // Both are always compared, so the answer takes as long whichever one is wrong.
-    const userOk = sameSecret(user, apiUser) || (STUDENT_USER_ROUTES.has(c.req.path) && isStudent(user, c.req.header('unity') ?? ''));
-    const senhaOk = sameSecret(senha, apiPassword);
-    if (!userOk || !senhaOk) return c.json<Recusa>({ error: 'error', msg: 'Acesso não autorizado.' }, 401);
+    const unity = c.req.header('unity') ?? '';
+    const student = STUDENT_USER_ROUTES.has(c.req.path);
+    let found: ApiAccount | undefined;
+    // Every account is compared, both texts each time, so the answer takes as long whichever is wrong.
+    for (const account of accounts) {
+      const userOk = sameSecret(user, account.user) || (student && account.units.includes(Number(unity)) && isStudent(user, unity));
+      const senhaOk = sameSecret(senha, account.password);
+      if (userOk && senhaOk) found ??= account;
+    }
+    if (!found) return c.json<Recusa>({ error: 'error', msg: 'Acesso não autorizado.' }, 401);
+    c.set('unidades', new Set(found.units));
     await next();
   };
 }
 
-export function buildServer(options: ServerOptions): { app: Hono; db: Db; close(): void } {
+/** Answers as the kiosk reads a refusal, before a body too large is read any further. */
+const limiteDoCorpo = bodyLimit({
+  maxSize: BODY_MAX_BYTES,
+  onError: (c) => c.json<Recusa>({ error: 'error', msg: 'Requisição grande demais.' }, 413),
+});
+
+export function buildServer(options: ServerOptions): { app: Hono<ApiEnv>; db: Db; close(): void } {
   const now = options.now ?? realClock;
   const db = openDb(options.dbFile);
   try {
@@ -74,7 +113,14 @@ export function buildServer(options: ServerOptions): { app: Hono; db: Db; close(
     throw err;
   }
 
-  const app = new Hono();
+  const app = new Hono<ApiEnv>();
+  const limites: Limites = { ...LIMITES_PADRAO, ...options.limites };
+  // Replies are what they say they are: a browser never sniffs a JSON answer or a photo into a page.
+  app.use('*', async (c, next) => {
+    await next();
+    c.header('X-Content-Type-Options', 'nosniff');
+  });
+  app.use('*', (c, next) => (c.req.path === FOTO_ROUTE ? next() : limiteDoCorpo(c, next)));
   const origins = new Set(options.corsOrigins);
   app.use(
     '*',
@@ -86,11 +132,11 @@ export function buildServer(options: ServerOptions): { app: Hono; db: Db; close(
     }),
   );
 
-  const account = requireAccount(options.apiUser, options.apiPassword, (user, unity) => alunoDaUnidade(db, user, unity) !== null);
+  const account = requireAccount(contasDe(options), (user, unity) => alunoDaUnidade(db, user, unity) !== null);
   app.use('/api/*', account);
   app.use('/webservice/*', account);
 
-  app.route('/', authRoutes({ db, publicUrl: options.publicUrl }));
+  app.route('/', authRoutes({ db, publicUrl: options.publicUrl, now, limites }));
   app.route('/', rosterRoutes({ db, publicUrl: options.publicUrl, now }));
   app.route('/', workoutRoutes({ db, now }));
   app.route('/', exercisesRoutes({ db, now }));
@@ -100,8 +146,7 @@ export function buildServer(options: ServerOptions): { app: Hono; db: Db; close(
   app.route('/', clubRoutes({ db, now }));
   app.route('/', contactRoutes({ db, now }));
   app.route('/', shareRoutes());
-  // The stand-in's API account is the demo gym's.
-  app.route('/', weighinRoutes({ db, now, dataDir: options.dataDir ?? DEFAULT_DATA_DIR, unidade: DEMO_UNIT_ID }));
+  app.route('/', weighinRoutes({ db, now, dataDir: options.dataDir ?? DEFAULT_DATA_DIR }));
   app.route('/', challengesRoutes({ db, publicUrl: options.publicUrl }));
   app.route('/', projectsRoutes({ db }));
   app.route('/', plansRoutes({ db }));

@@ -41,7 +41,11 @@ function originArg(value: string): string {
   }
 }
 
-function listen(app: Hono, port: number, host: string): Promise<Server | null> {
+// Either site: the API, typed with what its account check leaves for the routes, or the kiosk's files.
+// eslint-disable-next-line @typescript-eslint/no-explicit-any
+type AnyApp = Hono<any>;
+
+function listen(app: AnyApp, port: number, host: string): Promise<Server | null> {
   const server = createAdaptorServer({ fetch: app.fetch }) as Server;
   return new Promise((done, reject) => {
     server.once('error', (err: NodeJS.ErrnoException) => {
@@ -53,7 +57,7 @@ function listen(app: Hono, port: number, host: string): Promise<Server | null> {
   });
 }
 
-async function listenAll(app: Hono, port: number, hosts: string[], label: string): Promise<Server[]> {
+async function listenAll(app: AnyApp, port: number, hosts: string[], label: string): Promise<Server[]> {
   const servers: Server[] = [];
   for (const host of hosts) {
     try {
@@ -114,8 +118,7 @@ async function main(): Promise<void> {
   const corsOrigins = [`http://localhost:${kioskPort}`, `http://127.0.0.1:${kioskPort}`, ...values.origin.map(originArg)];
   const server = buildServer({
     dbFile,
-    apiUser: settings.apiUser,
-    apiPassword: settings.apiPassword,
+    accounts: [{ user: settings.apiUser, password: settings.apiPassword, units: settings.apiUnits }],
     publicUrl,
     corsOrigins,
     demo: { kioskEmail: settings.kioskEmail, kioskPassword: settings.kioskPassword },
@@ -146,7 +149,9 @@ async function main(): Promise<void> {
 
   try {
     listening.push(...(await listenAll(server.app, port, hosts, 'Servidor de gestão')));
-    if (kioskDir !== undefined) listening.push(...(await listenAll(staticSite(kioskDir), kioskPort, hosts, 'Quiosque')));
+    // The kiosk's policy lets it reach this server under the names it is known by on this machine.
+    const servidores = [publicUrl, `http://localhost:${port}`, `http://127.0.0.1:${port}`];
+    if (kioskDir !== undefined) listening.push(...(await listenAll(staticSite(kioskDir, servidores), kioskPort, hosts, 'Quiosque')));
   } catch (err) {
     console.error(err instanceof Error ? err.message : String(err));
     shutdown(1);

@@ -67,10 +67,18 @@ describe('prescricaoCalendario', () => {
     ['a word that names an Object property', 'constructor', 1],
     ['a word in another case', 'Corrida', 1],
     ['an activity code instead of a word', CORRIDA, 1],
-    ['an unknown student', 'corrida', 999],
-    ['a student id that is not a number', 'corrida', '1abc'],
   ])('answers [] for %s', async (_, atividade, aluno) => {
     expect(await prescricao(atividade, aluno)).toEqual([]);
+  });
+
+  it.each<[string, () => Id]>([
+    ['an unknown student', () => 999],
+    ['a student id that is not a number', () => '1abc'],
+    ['a student of another unit', () => insertAluno(t.server.db, nextId++, { idunidade: 2 })],
+  ])('answers 404 with a message for %s', async (_, aluno) => {
+    const res = await send(t.server.app, 'prescricaoCalendario', { atividade: 'corrida', aluno: aluno() });
+    expect(res.status).toBe(404);
+    expect(await res.json()).toEqual({ error: 'error', msg: 'Cadastro não encontrado nesta unidade.' });
   });
 });
 

@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { hashPassword } from '../src/auth/password.ts';
 import { DEFAULT_AVATAR_PATH, LOGIN_REFUSED } from '../src/routes/auth.ts';
 import { DEMO_CONTA_ID, DEMO_KIOSK_AVATAR, DEMO_MODALIDADES } from '../src/seed/demo.ts';
-import { DEMO, PUBLIC_URL, accountHeaders, insertOutraUnidade, send, testServer } from './support.ts';
+import { DEMO, PUBLIC_URL, accountHeaders, insertOutraUnidade, outraContaHeaders, send, testServer } from './support.ts';
 
 let server: ReturnType<typeof testServer>;
 beforeEach(() => {
@@ -87,7 +87,7 @@ describe('getAcademia', () => {
 
 describe('getModalidades', () => {
   it('lists the unit modalities in menu order with the reply fields only', async () => {
-    const res = await send(server.app, 'getModalidades', { unidade: 1, conta: 1 });
+    const res = await send(server.app, 'getModalidades', { unidade: 1, conta: DEMO_CONTA_ID });
     expect(res.status).toBe(200);
     const list = await res.json();
     expect(list.map((m: { nmatividade: string; linkapp: string; stmenuapp: string }) => [m.nmatividade, m.linkapp, m.stmenuapp])).toEqual([
@@ -106,39 +106,44 @@ describe('getModalidades', () => {
 
   it('follows the display order, not the id order', async () => {
     server.db.run('UPDATE modalidades SET ordem = 0 WHERE idatividade = 6');
-    const list = await (await send(server.app, 'getModalidades', { unidade: 1, conta: 1 })).json();
+    const list = await (await send(server.app, 'getModalidades', { unidade: 1, conta: DEMO_CONTA_ID })).json();
     expect(list[0]).toMatchObject({ idatividade: 6, nmatividade: 'CICLISMO' });
   });
 
   it('lists only the asked unit', async () => {
     insertOutraUnidade(server.db);
+    server.db.run("INSERT INTO contas (id, idunidade, name, email, senha_hash) VALUES (200, 2, 'Outro totem', 'outro@x.test', '-')");
     server.db.run('INSERT INTO modalidades (idunidade, nmatividade, linkapp, ordem) VALUES (?, ?, ?, ?)', 2, 'PILATES', 'x.html', 1);
-    const list = await (await send(server.app, 'getModalidades', { unidade: 2, conta: 1 })).json();
+    const list = await (await send(server.app, 'getModalidades', { unidade: 2, conta: 200 }, outraContaHeaders)).json();
     expect(list).toEqual([expect.objectContaining({ nmatividade: 'PILATES' })]);
   });
 
-  it.each<[string | number]>([[999], ['abc']])('answers an empty list for unit %j', async (unidade) => {
-    const res = await send(server.app, 'getModalidades', { unidade, conta: 1 });
-    expect(res.status).toBe(200);
-    expect(await res.json()).toEqual([]);
+  it.each<[string, string | number, string | number]>([
+    ['an unknown unit', 999, DEMO_CONTA_ID],
+    ['a unit that is not an id', 'abc', DEMO_CONTA_ID],
+    ['an account of another unit', 1, 200],
+    ['an unknown account', 1, 999],
+  ])('answers 404 with a message for %s', async (_, unidade, conta) => {
+    insertOutraUnidade(server.db);
+    server.db.run("INSERT INTO contas (id, idunidade, name, email, senha_hash) VALUES (200, 2, 'Outro totem', 'outro@x.test', '-')");
+    const res = await send(server.app, 'getModalidades', { unidade, conta });
+    expect(res.status).toBe(404);
+    expect(await res.json()).toEqual({ error: 'error', msg: 'Cadastro não encontrado nesta unidade.' });
   });
 });
 
 describe('recuperaSenha', () => {
   const outbox = () => server.db.all<{ para: string; assunto: string; corpo: string }>('SELECT para, assunto, corpo FROM outbox');
 
-  it('replaces the password and leaves the new one in the outbox', async () => {
+  it('leaves a new password in the outbox, the old one still working', async () => {
     const res = await send(server.app, 'recuperaSenha', { email: DEMO.kioskEmail });
     expect(await res.json()).toEqual({ status: 'success' });
 
     const mail = outbox();
     expect(mail).toHaveLength(1);
     expect(mail[0]).toMatchObject({ para: DEMO.kioskEmail, assunto: 'Nova senha' });
-    const nova = /nova senha é: (\S+)/.exec(mail[0]?.corpo ?? '')?.[1];
-    expect(nova).toBeDefined();
-
-    expect(await (await login(DEMO.kioskEmail, DEMO.kioskPassword)).json()).toEqual(LOGIN_REFUSED);
-    expect(await (await login(DEMO.kioskEmail, nova ?? '')).json()).toMatchObject({ id: DEMO_CONTA_ID });
+    expect(/nova senha é: (\S+)/.exec(mail[0]?.corpo ?? '')?.[1]).toBeDefined();
+    expect(await (await login(DEMO.kioskEmail, DEMO.kioskPassword)).json()).toMatchObject({ id: DEMO_CONTA_ID });
   });
 
   it('gives a different password on each request', async () => {

@@ -37,9 +37,9 @@ describe('listarAtividadeConquista', () => {
   it.each<[string, Record<string, Id>]>([
     ['an account of another unit', { idaluno: DEMO_CONTA_ID, idunidade: 2 }],
     ['a student id, not an account', { idaluno: 3, idunidade: 1 }],
-  ])('answers [] for %s', async (_, m) => {
+  ])('answers 404 with a message for %s', async (_, m) => {
     insertOutraUnidade(t.server.db);
-    expect(await lista(m)).toEqual([]);
+    expect(await lista(m)).toEqual({ error: 'error', msg: 'Cadastro não encontrado nesta unidade.' });
   });
 
   it('answers 400 with a message to an id that is not a number', async () => {
@@ -88,10 +88,10 @@ describe('exibirRanking', () => {
     expect(r.find((e) => e.IDALUNO === DEMO_CONTA_ID)?.FOTOALUNO).toBe('');
   });
 
-  it("answers [] for a challenge of another unit, an activity id in place of the challenge's, or a challenge nobody joined", async () => {
+  it("answers 404 for a challenge of another unit or an activity id in place of the challenge's, and [] for a challenge nobody joined", async () => {
     insertOutraUnidade(t.server.db);
-    expect(await ranking(conquistaIdOf(MUSCULACAO), { idaluno: DEMO_CONTA_ID, idunidade: 2 })).toEqual([]);
-    expect(await ranking(MUSCULACAO)).toEqual([]);
+    expect(await ranking(conquistaIdOf(MUSCULACAO), { idaluno: DEMO_CONTA_ID, idunidade: 2 })).toEqual({ error: 'error', msg: 'Cadastro não encontrado nesta unidade.' });
+    expect(await ranking(MUSCULACAO)).toEqual({ error: 'error', msg: 'Cadastro não encontrado nesta unidade.' });
     t.server.db.run('DELETE FROM conquista_participantes WHERE idconquista = ?', conquistaIdOf(NATACAO));
     expect(await ranking(conquistaIdOf(NATACAO))).toEqual([]);
   });
@@ -135,18 +135,19 @@ describe('participarRanking and exibirPosicao', () => {
     expect((await ranking(musculacao))[2]).toMatchObject({ IDALUNO: DEMO_CONTA_ID, NRPOSICAO: 3, QTCONQUISTA: 120 });
   });
 
-  it.each<[string, Id, string, Record<string, Id>]>([
-    ['the challenge id in place of the activity id', natacao, 'S', membro],
-    ['an answer other than S or N', NATACAO, 's', membro],
-    ['an account of another unit', NATACAO, 'S', { idaluno: DEMO_CONTA_ID, idunidade: 2 }],
-    ['a student id, not an account', NATACAO, 'S', { idaluno: 3, idunidade: 1 }],
-    ['an activity id that is not a number', '3 OR 1=1', 'S', membro],
-  ])('refuses %s and changes nothing', async (_, idatividade, participa, m) => {
+  const PARTICIPACAO_INVALIDA = { error: 'error', msg: 'Participação inválida.' };
+  it.each<[string, Id, string, Record<string, Id>, number, unknown]>([
+    ['the challenge id in place of the activity id', natacao, 'S', membro, 400, PARTICIPACAO_INVALIDA],
+    ['an answer other than S or N', NATACAO, 's', membro, 400, PARTICIPACAO_INVALIDA],
+    ['an activity id that is not a number', '3 OR 1=1', 'S', membro, 400, PARTICIPACAO_INVALIDA],
+    ['an account of another unit', NATACAO, 'S', { idaluno: DEMO_CONTA_ID, idunidade: 2 }, 404, { error: 'error', msg: 'Cadastro não encontrado nesta unidade.' }],
+    ['a student id, not an account', NATACAO, 'S', { idaluno: 3, idunidade: 1 }, 404, { error: 'error', msg: 'Cadastro não encontrado nesta unidade.' }],
+  ])('refuses %s and changes nothing', async (_, idatividade, participa, m, status, reply) => {
     insertOutraUnidade(t.server.db);
     const before = t.server.db.all('SELECT * FROM conquista_participantes ORDER BY id');
     const res = await participar(idatividade, participa, m);
-    expect(res.status).toBe(400);
-    expect(await res.json()).toEqual({ error: 'error', msg: 'Participação inválida.' });
+    expect(res.status).toBe(status);
+    expect(await res.json()).toEqual(reply);
     expect(t.server.db.all('SELECT * FROM conquista_participantes ORDER BY id')).toEqual(before);
   });
 });

@@ -12,7 +12,8 @@ const TER = '2025-06-10';
 const QUA = '2025-06-11';
 const t = clockedServer(today);
 beforeEach(() => {
-  // A unit of its own, so the demo timetable stays out of the lists.
+  // A unit of its own, so the demo timetable stays out of the lists; the account serves both.
+  t.rebuild({ accounts: [{ user: API_USER, password: API_PASSWORD, units: [1, 2] }] });
   insertOutraUnidade(t.server.db);
 });
 
@@ -75,15 +76,28 @@ describe('getAulasDiaSemana_New', () => {
   it('lists swimming under the Spm address only', async () => {
     const natacao = addAula('Sex', '06:30:00', '07:30:00', 12, 'Natação adulto', 'N');
     addAula('Sex', '07:00:00', '08:00:00', 20, 'Jump');
-    const spm = (s: string) => json<AulaDoDia[]>(send(t.server.app, 'getAulasDiaSemana_NewSpm', { unidade: 2, dia: 'Sex', aluno: 1, spm: s }));
+    const aluno = addAluno();
+    const spm = (s: string) => json<AulaDoDia[]>(send(t.server.app, 'getAulasDiaSemana_NewSpm', { unidade: 2, dia: 'Sex', aluno, spm: s }));
     expect((await spm('Spm')).map((a) => a.id)).toEqual([natacao]);
     expect(await spm('spm')).toEqual([]);
-    expect((await dia('Sex', 1)).map((a) => a.nmprograma)).toEqual(['Jump']);
+    expect((await dia('Sex', aluno)).map((a) => a.nmprograma)).toEqual(['Jump']);
   });
 
   it.each([['Segunda'], ['seg'], ['1']])('answers [] to the weekday %s', async (d) => {
     addAula('Seg', '07:00:00', '08:00:00', 20);
-    expect(await dia(d, 1)).toEqual([]);
+    expect(await dia(d, addAluno())).toEqual([]);
+  });
+
+  it.each<[string, () => Id, Id]>([
+    ['a student of another unit', () => 1, 2],
+    ['a unit the account is not bound to', () => addAluno(null, 3), 3],
+    ['an unknown student', () => 99999, 2],
+  ])('answers 404 with a message for %s', async (_, aluno, unidade) => {
+    t.server.db.run("INSERT OR IGNORE INTO unidades (id, fantasia) VALUES (3, 'Terceira')");
+    addAula('Seg', '07:00:00', '08:00:00', 20);
+    const res = await send(t.server.app, 'getAulasDiaSemana_New', { unidade, dia: 'Seg', aluno: aluno() });
+    expect(res.status).toBe(404);
+    expect(await res.json()).toEqual({ error: 'error', msg: 'Cadastro não encontrado nesta unidade.' });
   });
 });
 
@@ -260,19 +274,38 @@ describe('getAula', () => {
 });
 
 describe('chat/messages', () => {
-  const chat = (headers: Record<string, string>, message = 'A aula de hoje vai acontecer?') =>
-    send(t.server.app, 'chat/messages', { person: 'Aluno', message }, headers);
+  let remetente = 0;
+  beforeEach(() => {
+    remetente = addAluno();
+  });
+  const chat = (headers: Record<string, string>, message = 'A aula de hoje vai acontecer?', person: Id = remetente) =>
+    send(t.server.app, 'chat/messages', { person, message }, headers);
 
   it('stores the message sent with a student id of the unit in user', async () => {
-    const aluno = addAluno();
-    const res = await chat({ user: String(aluno), senha: API_PASSWORD, unity: '2' });
+    const res = await chat({ user: String(remetente), senha: API_PASSWORD, unity: '2' });
     expect(res.status).toBe(200);
     expect(await res.json()).toEqual({ status: 'success' });
     expect(await (await chat({ ...accountHeaders, unity: '2' }, 'Obrigado!')).json()).toEqual({ status: 'success' });
     expect(t.server.db.all('SELECT idunidade, person, message, created_at FROM mensagens_chat ORDER BY id')).toEqual([
-      { idunidade: 2, person: 'Aluno', message: 'A aula de hoje vai acontecer?', created_at: '2025-06-10 21:30:05' },
-      { idunidade: 2, person: 'Aluno', message: 'Obrigado!', created_at: '2025-06-10 21:30:05' },
+      { idunidade: 2, person: String(remetente), message: 'A aula de hoje vai acontecer?', created_at: '2025-06-10 21:30:05' },
+      { idunidade: 2, person: String(remetente), message: 'Obrigado!', created_at: '2025-06-10 21:30:05' },
     ]);
+  });
+
+  it.each<[string, () => Id, string]>([
+    ['a sender who is not a student of the unit', () => addAluno(null, 1), 'Olá'],
+    ['a sender that is a name, not an id', () => 'Aluno', 'Olá'],
+  ])('refuses %s with 404 and stores nothing', async (_, person, message) => {
+    const res = await chat({ ...accountHeaders, unity: '2' }, message, person());
+    expect(res.status).toBe(404);
+    expect(t.server.db.all('SELECT * FROM mensagens_chat')).toEqual([]);
+  });
+
+  it('refuses a message over 1000 characters with 400 and stores nothing', async () => {
+    const res = await chat({ ...accountHeaders, unity: '2' }, 'a'.repeat(1001));
+    expect(res.status).toBe(400);
+    expect(await res.json()).toEqual({ error: 'error', msg: 'Mensagem longa demais: até 1000 caracteres.' });
+    expect(t.server.db.all('SELECT * FROM mensagens_chat')).toEqual([]);
   });
 
   it.each<[string, (aluno: number) => Record<string, string>]>([

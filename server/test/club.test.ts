@@ -3,7 +3,7 @@ import type { Id } from '../../contract/calls.ts';
 import type { EmpresaClube, TotalDesconto } from '../../contract/clube.ts';
 import { DEMO_EMPRESAS } from '../src/seed/clube.ts';
 import { DEMO_CONTA_ID } from '../src/seed/demo.ts';
-import { KIOSK_ORIGIN, OUTRA_UNIDADE, clockedServer, inZoneAwayFromUtc, insertOutraUnidade, send } from './support.ts';
+import { KIOSK_ORIGIN, OUTRA_UNIDADE, clockedServer, inZoneAwayFromUtc, insertOutraUnidade, outraContaHeaders, send } from './support.ts';
 
 inZoneAwayFromUtc();
 
@@ -45,11 +45,17 @@ describe('listarEmpresasClube', () => {
     }
   });
 
+  it('answers [] for a unit without partners', async () => {
+    t.server.db.run('DELETE FROM clube_empresas WHERE idunidade = 2');
+    expect(await json(send(t.server.app, 'listarEmpresasClube', { unidade: 2 }, outraContaHeaders))).toEqual([]);
+  });
+
   it.each<[string, Id]>([
-    ['a unit without partners', 7],
+    ['a unit the account is not bound to', 2],
+    ['an unknown unit', 7],
     ['a unit id that is not a number', '1 OR 1=1'],
-  ])('answers [] for %s', async (_, unidade) => {
-    expect(await empresas(unidade)).toEqual([]);
+  ])('answers 404 with a message for %s', async (_, unidade) => {
+    expect(await empresas(unidade)).toEqual({ error: 'error', msg: 'Cadastro não encontrado nesta unidade.' });
   });
 });
 
@@ -103,9 +109,11 @@ describe('purchases and the month total', () => {
     ['an unknown partner', 99, DEMO_CONTA_ID, 1],
     ['a member of another unit', FARMACIA, DEMO_CONTA_ID, OUTRA_UNIDADE],
     ['a student id, not an account', FARMACIA, 3, 1],
-  ])('refuses %s', async (_, empresa, aluno, unidade) => {
+  ])('refuses %s with a 404 and a message', async (_, empresa, aluno, unidade) => {
     const before = compras().length;
-    expect((await comprar(empresa, 'R$ 10,00', aluno, unidade)).status).toBe(400);
+    const res = await comprar(empresa, 'R$ 10,00', aluno, unidade);
+    expect(res.status).toBe(404);
+    expect(await res.json()).toMatchObject({ error: 'error', msg: expect.any(String) });
     expect(compras()).toHaveLength(before);
   });
 
@@ -113,7 +121,7 @@ describe('purchases and the month total', () => {
     expect((await comprar(FARMACIA, 'R$ 100.000,00')).status).toBe(200);
   });
 
-  it('answers [] for the total of an account that is not a member of the unit', async () => {
-    expect(await total(DEMO_CONTA_ID, OUTRA_UNIDADE)).toEqual([]);
+  it('answers 404 for the total of an account that is not a member of the unit', async () => {
+    expect(await total(DEMO_CONTA_ID, OUTRA_UNIDADE)).toEqual({ error: 'error', msg: 'Cadastro não encontrado nesta unidade.' });
   });
 });

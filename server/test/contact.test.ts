@@ -38,10 +38,18 @@ describe('gravarSentimento', () => {
     ['a mood below 1', 0, membro],
     ['a mood above 5', 6, membro],
     ['a mood that is not a number', '3 OR 1=1', membro],
-    ['an account of another unit', 3, { id: DEMO_CONTA_ID, unidade: 2 }],
-    ['a student id, not an account', 3, { id: 3, unidade: 1 }],
-  ])('refuses %s and records nothing', async (_, valor, m) => {
+  ])('refuses %s with a 400 and records nothing', async (_, valor, m) => {
     expect((await sentimento(valor, m)).status).toBe(400);
+    expect(humores()).toEqual([]);
+  });
+
+  it.each<[string, { id: Id; unidade: Id }]>([
+    ['an account of another unit', { id: DEMO_CONTA_ID, unidade: 2 }],
+    ['a student id, not an account', { id: 3, unidade: 1 }],
+  ])('refuses %s with a 404 and records nothing', async (_, m) => {
+    const res = await sentimento(3, m);
+    expect(res.status).toBe(404);
+    expect(await res.json()).toEqual({ error: 'error', msg: 'Cadastro não encontrado nesta unidade.' });
     expect(humores()).toEqual([]);
   });
 });
@@ -58,13 +66,19 @@ describe('enviarcontato', () => {
     ]);
   });
 
-  it.each<[string, string, Id]>([
-    ['blanks alone', ' \n\t ', DEMO_CONTA_ID],
-    ['a message far too long', 'a'.repeat(4001), DEMO_CONTA_ID],
-    ['an unknown member', 'Oi', 999],
-  ])('refuses %s', async (_, mensagem, idaluno) => {
-    expect((await contato(mensagem, idaluno)).status).toBe(400);
+  it.each<[string, string, Id, number, string]>([
+    ['blanks alone', ' \n\t ', DEMO_CONTA_ID, 400, 'Requisição inválida.'],
+    ['a message far too long', 'a'.repeat(4001), DEMO_CONTA_ID, 400, 'Mensagem longa demais: até 4000 caracteres.'],
+    ['an unknown member', 'Oi', 999, 404, 'Cadastro não encontrado nesta unidade.'],
+  ])('refuses %s', async (_, mensagem, idaluno, status, msg) => {
+    const res = await contato(mensagem, idaluno);
+    expect(res.status).toBe(status);
+    expect(await res.json()).toEqual({ error: 'error', msg });
     expect(guardados()).toEqual([]);
+  });
+
+  it('takes a message of exactly 4000 characters', async () => {
+    expect((await contato('a'.repeat(4000))).status).toBe(200);
   });
 });
 
@@ -81,8 +95,8 @@ describe('the message box', () => {
     expect((await lista())[0]?.STMENSAGEM).toBe('S');
   });
 
-  it("answers [] for an unknown member and refuses to mark another member's message or another state", async () => {
-    expect(await lista(999)).toEqual([]);
+  it("answers 404 for an unknown member and refuses to mark another member's message or another state", async () => {
+    expect(await lista(999)).toEqual({ error: 'error', msg: 'Cadastro não encontrado nesta unidade.' });
     t.server.db.run("INSERT INTO contas (id, idunidade, name, email, senha_hash) VALUES (200, 1, 'Outro totem', 'outro@teste.academia', 'x')");
     const { lastInsertRowid: alheia } = t.server.db.run(
       "INSERT INTO mensagens_aluno (idconta, idunidade, remetente, texto, enviada_em) VALUES (200, 1, 'Recepção', 'Só para o outro', '2025-06-10 08:00:00')",

@@ -5,7 +5,7 @@ import type { CallName, Exercicio, Id, ResultadoTreino, Serie } from '../../cont
 import { DEFAULT_ASSETS_DIR } from '../src/app.ts';
 import { ERRO_AGRUPAR } from '../src/routes/exercises.ts';
 import { demoTreinoId } from '../src/seed/treinos.ts';
-import { accountHeaders, insertAluno, insertSessao, send, testServer } from './support.ts';
+import { accountHeaders, insertAluno, insertOutraUnidade, insertSessao, send, testServer } from './support.ts';
 
 let server: ReturnType<typeof testServer>;
 beforeEach(() => {
@@ -17,8 +17,8 @@ let nextId = 700;
 const addAluno = () => insertAluno(server.db, nextId++);
 
 /** A program with sheets A and B. */
-function addTreino(idaluno: number): number {
-  const id = Number(server.db.run('INSERT INTO treinos (idaluno, idunidade) VALUES (?, ?)', idaluno, 1).lastInsertRowid);
+function addTreino(idaluno: number, idunidade = 1): number {
+  const id = Number(server.db.run('INSERT INTO treinos (idaluno, idunidade) VALUES (?, ?)', idaluno, idunidade).lastInsertRowid);
   for (const letra of 'AB') {
     server.db.run('INSERT INTO fichas (treino_id, letra, nmgrupo, tempo_treino) VALUES (?, ?, ?, ?)', id, letra, `Grupo ${letra}`, '45:00');
   }
@@ -159,12 +159,18 @@ describe('listarTreino', () => {
     expect(new Set(lista.map((e) => e.ficha_id)).size).toBe(lista.length);
   });
 
-  it.each<[string, Id, string]>([
-    ['an unknown program', 99999, 'A'],
-    ['an unknown sheet', demoTreinoId(2), 'Z'],
-    ['a program id that is not a number', '102 OR 1=1', 'A'],
-  ])('answers [] for %s', async (_, treino, ficha) => {
-    expect(await get('listarTreino', { treino, ficha })).toEqual([]);
+  it('answers [] for an unknown sheet', async () => {
+    expect(await get('listarTreino', { treino: demoTreinoId(2), ficha: 'Z' })).toEqual([]);
+  });
+
+  it.each<[string, () => Id]>([
+    ['an unknown program', () => 99999],
+    ['a program id that is not a number', () => '102 OR 1=1'],
+    ["a program of another unit's student", () => addTreino(insertAluno(server.db, nextId++, { idunidade: insertOutraUnidade(server.db) }), 2)],
+  ])('answers 404 with a message for %s', async (_, treino) => {
+    const res = await send(server.app, 'listarTreino', { treino: treino(), ficha: 'A' });
+    expect(res.status).toBe(404);
+    expect(await res.json()).toEqual({ error: 'error', msg: 'Treino não encontrado.' });
   });
 });
 
@@ -172,10 +178,18 @@ describe('getObservacaoMedica', () => {
   it.each<[string, Id, Id, string[]]>([
     ['João, with a note', 2, 1, ['Hipertensão controlada: evitar manobra de Valsalva.']],
     ['Lúcia, with none', 3, 1, []],
-    ['the wrong unit', 2, 2, []],
-    ['an id that is not a number', '2x', 1, []],
   ])('answers the notes of %s', async (_, aluno, unidade, notas) => {
     expect(await get('getObservacaoMedica', { aluno, unidade })).toEqual(notas.map((observacao) => ({ observacao })));
+  });
+
+  it.each<[string, Id, Id]>([
+    ['the wrong unit', 2, 2],
+    ['an id that is not a number', '2x', 1],
+    ['an unknown student', 9999, 1],
+  ])('answers 404 with a message for %s', async (_, aluno, unidade) => {
+    const res = await send(server.app, 'getObservacaoMedica', { aluno, unidade });
+    expect(res.status).toBe(404);
+    expect(await res.json()).toEqual({ error: 'error', msg: 'Cadastro não encontrado nesta unidade.' });
   });
 });
 
@@ -199,9 +213,20 @@ describe('agruparSeries', () => {
     }
   });
 
+  it.each<[string, () => Id]>([
+    ['an unknown exercise', () => 99999],
+    ['an exercise id that is not a number', () => `${exercicio}x`],
+    ["an exercise of another unit's program", () => addExercicio(addTreino(insertAluno(server.db, nextId++, { idunidade: insertOutraUnidade(server.db) }), 2), { ordem: 1 })],
+  ])('answers 404 with a message for %s and stores nothing', async (_, ficha) => {
+    const id = ficha();
+    const antes = server.db.all('SELECT id, agrupado FROM ficha_exercicios ORDER BY id');
+    const res = await send(server.app, 'agruparSeries', { ficha: id, valor: 1 });
+    expect(res.status).toBe(404);
+    expect(await res.json()).toEqual({ error: 'error', msg: 'Treino não encontrado.' });
+    expect(server.db.all('SELECT id, agrupado FROM ficha_exercicios ORDER BY id')).toEqual(antes);
+  });
+
   it.each<[string, () => Id, Id]>([
-    ['an unknown exercise', () => 99999, 1],
-    ['an exercise id that is not a number', () => `${exercicio}x`, 1],
     ['a value other than 0 or 1', () => exercicio, 2],
     ['a value that is not a number', () => exercicio, 'constructor'],
   ])('answers the error text with a 200 for %s and stores nothing', async (_, ficha, valor) => {
@@ -289,8 +314,10 @@ describe('listarSeries', () => {
     ['an exercise of another sheet', () => ({ ficha: 'B' })],
     ['an unknown exercise', () => ({ lancamento: 99999 })],
     ['an id that is not a number', () => ({ lancamento: `${exercicio} OR 1=1` })],
-  ])('answers [] for %s', async (_, args) => {
-    expect(await series(args())).toEqual([]);
+  ])('answers 404 with a message for %s', async (_, args) => {
+    const res = await send(server.app, 'listarSeries', { aluno, unidade: 1, treino, ficha: 'A', exercicio, lancamento: exercicio, ...args() });
+    expect(res.status).toBe(404);
+    expect(await res.json()).toEqual({ error: 'error', msg: 'Treino não encontrado.' });
   });
 });
 

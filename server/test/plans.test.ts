@@ -30,17 +30,22 @@ describe('listarPsaAluno', () => {
     ]);
   });
 
-  it('answers [] for a free day, another unit or member, and a date that is not one', async () => {
+  it.each<[string, Id, Id]>([
+    ['another unit', DEMO_CONTA_ID, 2],
+    ['an unknown member', 999, DEMO_UNIT_ID],
+    ['a member id that is not one', 'abc', DEMO_UNIT_ID],
+  ])('answers 404 with a message for %s', async (_, id, unidade) => {
+    expect(await doDia('2025-06-11', id, unidade)).toEqual({ error: 'error', msg: 'Cadastro não encontrado nesta unidade.' });
+  });
+
+  it('answers [] for a free day and a date that is not one', async () => {
     const vazios: Array<[string, Id, Id]> = [
       ['2025-06-15', DEMO_CONTA_ID, DEMO_UNIT_ID], // Sunday: nothing planned
-      ['2025-06-11', DEMO_CONTA_ID, 2],
-      ['2025-06-11', 999, DEMO_UNIT_ID],
       ['2025-02-30', DEMO_CONTA_ID, DEMO_UNIT_ID],
       ['11/06/2025', DEMO_CONTA_ID, DEMO_UNIT_ID],
       ['2025-06-11T00:00', DEMO_CONTA_ID, DEMO_UNIT_ID],
       ["2025-06-11' OR '1'='1", DEMO_CONTA_ID, DEMO_UNIT_ID],
       ['', DEMO_CONTA_ID, DEMO_UNIT_ID],
-      ['2025-06-11', 'abc', DEMO_UNIT_ID],
     ];
     for (const [data, id, unidade] of vazios) expect(await doDia(data, id, unidade), `${data} ${id} ${unidade}`).toEqual([]);
   });
@@ -57,8 +62,9 @@ describe('psalist', () => {
     expect(Object.keys(linhas[0] ?? {})).toHaveLength(14);
   });
 
-  it('answers [] for a member without a plan or an id that is not one', async () => {
-    expect(await get('psalist', { aluno: 999 })).toEqual([]);
-    expect(await get('psalist', { aluno: '1x' })).toEqual([]);
+  it('answers [] for a member without a plan, and 404 for an unknown member or an id that is not one', async () => {
+    expect(await get('psalist', { aluno: 3 })).toEqual([]);
+    expect(await get('psalist', { aluno: 999 })).toEqual({ error: 'error', msg: 'Cadastro não encontrado nesta unidade.' });
+    expect(await get('psalist', { aluno: '1x' })).toEqual({ error: 'error', msg: 'Cadastro não encontrado nesta unidade.' });
   });
 });

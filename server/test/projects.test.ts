@@ -3,7 +3,7 @@ import type { CallName, Id } from '../../contract/calls.ts';
 import type { Etapa, Nutricionista, PlanoNutricao, Projeto } from '../../contract/projetos.ts';
 import { DEMO_CONTA_ID } from '../src/seed/demo.ts';
 import { DEMO_NUTRICIONISTA, DEMO_PLANO_NUTRICAO } from '../src/seed/projetos.ts';
-import { clockedServer, inZoneAwayFromUtc, send } from './support.ts';
+import { clockedServer, inZoneAwayFromUtc, insertOutraUnidade, outraContaHeaders, send } from './support.ts';
 
 inZoneAwayFromUtc();
 
@@ -13,9 +13,15 @@ const t = clockedServer(() => new Date(2025, 5, 10, 22, 30));
 const get = async (name: CallName, args: Record<string, Id>) => (await send(t.server.app, name, args)).json() as Promise<unknown>;
 
 let nextMembro = 900;
+/** A new member of unit 1: a kiosk account, as the member screens' member is. */
+function addMembro(id = nextMembro++): number {
+  t.server.db.run('INSERT INTO contas (id, idunidade, name, email, senha_hash) VALUES (?, 1, ?, ?, ?)', id, `Membro ${id}`, `m${id}@teste.academia`, '-');
+  return id;
+}
+
 /** A project of a new member with stages given as [status, progresso]. */
 function addProjeto(etapas: ReadonlyArray<readonly [string, number]>): { membro: number; projeto: number } {
-  const membro = nextMembro++;
+  const membro = addMembro();
   const { lastInsertRowid } = t.server.db.run(
     "INSERT INTO projetos (idmembro, idunidade, nome, status, dt_cadastro, dt_fim) VALUES (?, 1, 'Projeto', 'A', '2025-01-31', '2025-12-01')",
     membro,
@@ -60,7 +66,7 @@ describe('projetolist and projetolistetapa', () => {
   });
 
   it('orders the projects by their start date, not by the text of the date', async () => {
-    const membro = nextMembro++;
+    const membro = addMembro();
     for (const [nome, inicio] of [['Março', '2025-03-30'], ['Novembro', '2025-11-02']] as const) {
       t.server.db.run(
         "INSERT INTO projetos (idmembro, idunidade, nome, dt_cadastro, dt_fim) VALUES (?, 1, ?, ?, '2026-01-01')",
@@ -74,11 +80,13 @@ describe('projetolist and projetolistetapa', () => {
   });
 
   it.each<[string, CallName, () => Record<string, Id>, unknown]>([
-    ['a member with no project', 'projetolist', () => ({ aluno: 4242 }), [{ IDERRO: 0 }]],
+    ['a member with no project', 'projetolist', () => ({ aluno: addMembro() }), [{ IDERRO: 0 }]],
+    ['a student with no project', 'projetolist', () => ({ aluno: 3 }), [{ IDERRO: 0 }]],
     ['a project with no stage', 'projetolistetapa', () => ({ projeto: addProjeto([]).projeto }), [{ IDERRO: 0 }]],
-    ['an unknown project', 'projetolistetapa', () => ({ projeto: 99999 }), [{ IDERRO: 0 }]],
-    ['a member id that is not one', 'projetolist', () => ({ aluno: '100abc' }), []],
-    ['a project id that is not one', 'projetolistetapa', () => ({ projeto: '1 OR 1=1' }), []],
+    ['an unknown member', 'projetolist', () => ({ aluno: 4242 }), { error: 'error', msg: 'Cadastro não encontrado nesta unidade.' }],
+    ['an unknown project', 'projetolistetapa', () => ({ projeto: 99999 }), { error: 'error', msg: 'Cadastro não encontrado nesta unidade.' }],
+    ['a member id that is not one', 'projetolist', () => ({ aluno: '100abc' }), { error: 'error', msg: 'Cadastro não encontrado nesta unidade.' }],
+    ['a project id that is not one', 'projetolistetapa', () => ({ projeto: '1 OR 1=1' }), { error: 'error', msg: 'Cadastro não encontrado nesta unidade.' }],
   ])('answers %s with %j', async (_, name, args, reply) => {
     expect(await get(name, args())).toEqual(reply);
   });
@@ -91,11 +99,16 @@ describe('nutricionista', () => {
     expect(new URL(lista[0]!.site).protocol).toBe('https:');
   });
 
+  it('answers [] for a unit without one', async () => {
+    insertOutraUnidade(t.server.db);
+    expect(await (await send(t.server.app, 'nutricionista', { unidade: 2 }, outraContaHeaders)).json()).toEqual([]);
+  });
+
   it.each<[string, Id]>([
-    ['a unit without one', 2],
+    ['a unit the account is not bound to', 2],
     ['a unit id that is not one', 'x'],
-  ])('answers [] for %s', async (_, unidade) => {
-    expect(await get('nutricionista', { unidade })).toEqual([]);
+  ])('answers 404 with a message for %s', async (_, unidade) => {
+    expect(await get('nutricionista', { unidade })).toEqual({ error: 'error', msg: 'Cadastro não encontrado nesta unidade.' });
   });
 });
 
@@ -113,6 +126,7 @@ describe('exibirNutricao and the plan check', () => {
   });
 
   it('puts the newest plan first by its date, not by the text of the date', async () => {
+    addMembro(901);
     const plano = (texto: string, dia: string) =>
       t.server.db.run('INSERT INTO planos_nutricao (idmembro, idunidade, dsnutricao, dtcadastro) VALUES (?, 1, ?, ?)', 901, texto, dia);
     plano('março', '2025-03-30');
@@ -134,10 +148,16 @@ describe('exibirNutricao and the plan check', () => {
 
   it.each<[string, CallName, Record<string, Id>]>([
     ['the plan of another activity', 'exibirNutricao', { ...membro, idatividade: '2' }],
-    ['the plan at another unit', 'exibirNutricao', { ...membro, idunidade: 2, idatividade: '20' }],
     ['the check for a member without a plan', 'json/exibirNutricao', { idaluno: 1, idunidade: 1 }],
   ])('answers [] to %s', async (_, name, args) => {
     expect(await get(name, args)).toEqual([]);
+  });
+
+  it.each<[string, CallName, Record<string, Id>]>([
+    ['the plan at another unit', 'exibirNutricao', { ...membro, idunidade: 2, idatividade: '20' }],
+    ['the check for an unknown member', 'json/exibirNutricao', { idaluno: 4242, idunidade: 1 }],
+  ])('answers 404 with a message to %s', async (_, name, args) => {
+    expect(await get(name, args)).toEqual({ error: 'error', msg: 'Cadastro não encontrado nesta unidade.' });
   });
 
   it.each(['exibirNutricao', 'json/exibirNutricao', 'nutricionista', 'projetolist'] as const)('refuses %s without the API account', async (name) => {

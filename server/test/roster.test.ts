@@ -5,7 +5,7 @@ import { DEFAULT_AVATAR_PATH } from '../src/routes/auth.ts';
 import { defaultAvatarUrl, SEARCH_LIMIT } from '../src/routes/roster.ts';
 import { DEMO_ALUNOS, demoAvatarPath } from '../src/seed/alunos.ts';
 import { DEMO_ABERTA, demoTreinoId } from '../src/seed/treinos.ts';
-import { OUTRA_UNIDADE as OTHER_UNIT, PUBLIC_URL, accountHeaders, clockedServer, inZoneAwayFromUtc, insertAluno, insertOutraUnidade, insertSessao, send } from './support.ts';
+import { OUTRA_UNIDADE as OTHER_UNIT, PUBLIC_URL, accountHeaders, outraContaHeaders, clockedServer, inZoneAwayFromUtc, insertAluno, insertOutraUnidade, insertSessao, send } from './support.ts';
 
 inZoneAwayFromUtc();
 
@@ -33,11 +33,21 @@ const addProcesso = (idaluno: number, nome: string, vencimento: string, concluid
     concluido,
   );
 
-const roster = async (unidade: Id = 1) => (await (await send(t.server.app, 'getClientesTotem', { unidade })).json()) as RosterReply;
-const search = async (nome: string, unidade: Id = 1) =>
-  ((await (await send(t.server.app, 'getClientes', { unidade, nome })).json()) as AlunoBusca[]).map((a) => a.name);
-const status = async (name: 'enviaClienteTotem' | 'deleteClienteTotem' | 'atualizaUpdateAt', aluno: Id, unidade: Id = 1) =>
-  ((await (await send(t.server.app, name, { aluno, unidade })).json()) as { status: string }).status;
+/** The account of the other unit, for what that unit's own kiosks see. */
+const daOutra = outraContaHeaders;
+const roster = async (unidade: Id = 1, headers = accountHeaders) =>
+  (await (await send(t.server.app, 'getClientesTotem', { unidade }, headers)).json()) as RosterReply;
+const search = async (nome: string, unidade: Id = 1, headers = accountHeaders) =>
+  ((await (await send(t.server.app, 'getClientes', { unidade, nome }, headers)).json()) as AlunoBusca[]).map((a) => a.name);
+/** The reply's status, or the HTTP status of a refusal. */
+const status = async (name: 'enviaClienteTotem' | 'deleteClienteTotem' | 'atualizaUpdateAt', aluno: Id, unidade: Id = 1, headers = accountHeaders) => {
+  const res = await send(t.server.app, name, { aluno, unidade }, headers);
+  if (res.status !== 200) {
+    expect(await res.json()).toEqual({ error: 'error', msg: 'Cadastro não encontrado nesta unidade.' });
+    return res.status;
+  }
+  return ((await res.json()) as { status: string }).status;
+};
 const pending = async (aluno: Id, unidade: Id = 1) =>
   (await (await send(t.server.app, 'temProcessosAluno', { aluno, unidade })).json()) as ProcessosReply;
 
@@ -79,13 +89,20 @@ describe('getClientesTotem', () => {
     expect(body.processos).toBe(flag === 'S' ? 3 : 2);
   });
 
+  it('answers an empty list for a unit with nobody on its list', async () => {
+    addAluno('Aluno de Outra Unidade', OTHER_UNIT);
+    expect(await roster(OTHER_UNIT, daOutra)).toEqual({ totem: [], processos: 0 });
+  });
+
   it.each([
     ['an unknown unit', 999],
-    ['a unit with nobody on its list', OTHER_UNIT],
+    ['a unit the account is not bound to', OTHER_UNIT],
     ['a unit that is not a number', 'abc'],
-  ])('answers an empty list for %s', async (_, unidade) => {
+  ])('answers 404 with a message for %s', async (_, unidade) => {
     addAluno('Aluno de Outra Unidade', OTHER_UNIT);
-    expect(await roster(unidade)).toEqual({ totem: [], processos: 0 });
+    const res = await send(t.server.app, 'getClientesTotem', { unidade });
+    expect(res.status).toBe(404);
+    expect(await res.json()).toEqual({ error: 'error', msg: 'Cadastro não encontrado nesta unidade.' });
   });
 });
 
@@ -148,7 +165,14 @@ describe('getClientes', () => {
 
   it("searches only the unit's own students", async () => {
     expect(await search('outra unidade')).toEqual([]);
-    expect(await search('joao', OTHER_UNIT)).toEqual(['João de Outra Unidade']);
+    expect(await search('joao', OTHER_UNIT, daOutra)).toEqual(['João de Outra Unidade']);
+    expect((await send(t.server.app, 'getClientes', { unidade: OTHER_UNIT, nome: 'joao' })).status).toBe(404);
+  });
+
+  it('refuses a search over 100 characters with a message', async () => {
+    const res = await send(t.server.app, 'getClientes', { unidade: 1, nome: 'a'.repeat(101) });
+    expect(res.status).toBe(400);
+    expect(await res.json()).toEqual({ error: 'error', msg: 'Busca longa demais: até 100 caracteres.' });
   });
 
   it.each(['', ' ', 'j', ' j ', 'ã', '%'])('answers [] for the short text %j', async (text) => {
@@ -185,11 +209,11 @@ describe('enviaClienteTotem', () => {
     ['a student of another unit', () => [addAluno('Aluno Alheio', OTHER_UNIT), 1]],
     ['a student under the wrong unit', () => [5, addOtherUnit()]],
     ['a student id that is not a number', () => ['5abc', 1]],
-  ])('refuses %s and changes no list', async (_, args) => {
+  ])('refuses %s with a 404 and changes no list', async (_, args) => {
     const [aluno, unidade] = args();
     const lists = () => t.server.db.all('SELECT idunidade, idaluno FROM totem_alunos ORDER BY id');
     const before = lists();
-    expect(await status('enviaClienteTotem', aluno, unidade)).toBe('error');
+    expect(await status('enviaClienteTotem', aluno, unidade)).toBe(404);
     expect(lists()).toEqual(before);
   });
 });
@@ -209,20 +233,21 @@ describe('deleteClienteTotem', () => {
 
   it("leaves another unit's list alone", async () => {
     const alheio = addAluno('Aluno Alheio', OTHER_UNIT);
-    expect(await status('enviaClienteTotem', alheio, OTHER_UNIT)).toBe('success');
+    expect(await status('enviaClienteTotem', alheio, OTHER_UNIT, daOutra)).toBe('success');
     const before = lists();
-    expect(await status('deleteClienteTotem', alheio, 1)).toBe('success');
-    expect(await status('deleteClienteTotem', 3, OTHER_UNIT)).toBe('success');
+    expect(await status('deleteClienteTotem', alheio, 1)).toBe(404);
+    expect(await status('deleteClienteTotem', alheio, OTHER_UNIT)).toBe(404);
+    expect(await status('deleteClienteTotem', 3, OTHER_UNIT, daOutra)).toBe(404);
     expect(lists()).toEqual(before);
-    expect((await roster(OTHER_UNIT)).totem.map((a) => a.id)).toEqual([alheio]);
+    expect((await roster(OTHER_UNIT, daOutra)).totem.map((a) => a.id)).toEqual([alheio]);
   });
 
-  it.each<[string, string, Id, Id]>([
+  it.each<[string | number, string, Id, Id]>([
     ['success', 'a student not on the list', 5, 1],
-    ['success', 'an unknown student', 999, 1],
-    ['error', 'a student id that is not a number', '3abc', 1],
-    ['error', 'a student id with a decimal point', '3.0', 1],
-    ['error', 'a unit that is not a number', 3, 'x1'],
+    [404, 'an unknown student', 999, 1],
+    [404, 'a student id that is not a number', '3abc', 1],
+    [404, 'a student id with a decimal point', '3.0', 1],
+    [404, 'a unit that is not a number', 3, 'x1'],
   ])('answers %s to %s and changes no list', async (expected, _, aluno, unidade) => {
     const before = lists();
     expect(await status('deleteClienteTotem', aluno, unidade)).toBe(expected);
@@ -263,13 +288,18 @@ describe('temProcessosAluno', () => {
     });
   });
 
+  it('answers nothing for a student with nothing overdue', async () => {
+    expect(await pending(3, 1)).toEqual({ total: 0, result: [] });
+  });
+
   it.each<[string, Id, Id]>([
-    ['a student with nothing overdue', 3, 1],
     ['an unknown student', 999, 1],
     ['a student under the wrong unit', 2, OTHER_UNIT],
-  ])('answers nothing for %s', async (_, aluno, unidade) => {
+  ])('answers 404 with a message for %s', async (_, aluno, unidade) => {
     addOtherUnit();
-    expect(await pending(aluno, unidade)).toEqual({ total: 0, result: [] });
+    const res = await send(t.server.app, 'temProcessosAluno', { aluno, unidade });
+    expect(res.status).toBe(404);
+    expect(await res.json()).toEqual({ error: 'error', msg: 'Cadastro não encontrado nesta unidade.' });
   });
 });
 
@@ -291,7 +321,7 @@ describe('atualizaUpdateAt', () => {
   ])('refuses %s and changes nothing', async (_, aluno, unidade) => {
     addOtherUnit();
     t.clock = new Date(2025, 5, 11, 8, 0, 0);
-    expect(await status('atualizaUpdateAt', aluno, unidade)).toBe('error');
+    expect(await status('atualizaUpdateAt', aluno, unidade)).toBe(404);
     expect(t.server.db.all('SELECT DISTINCT updated_at FROM alunos')).toEqual([{ updated_at: localDateTime(today()) }]);
   });
 });
@@ -347,9 +377,9 @@ describe('verificarTreinoAberto', () => {
     expect(await check(body)).toEqual({ error: 'error', msg: 'Requisição inválida.' });
   });
 
-  it('answers [] to the wrong unit', async () => {
+  it('answers 404 with a message to the wrong unit', async () => {
     addOtherUnit();
     addSessao(5, 41, 'Treino A - Peito e tríceps', '2025-06-10 07:15:00');
-    expect(await check('{"idaluno":5,"idunidade":2}')).toEqual([]);
+    expect(await check('{"idaluno":5,"idunidade":2}')).toEqual({ error: 'error', msg: 'Cadastro não encontrado nesta unidade.' });
   });
 });

@@ -17,11 +17,17 @@ export const bases: Bases = {
 
 export const accountHeaders = { user: API_USER, senha: API_PASSWORD };
 
+/** A second API account, bound to the other unit only: what another gym's kiosks would present. */
+export const OUTRA_CONTA_API = { user: 'api@outra.academia', senha: 'segredo-da-outra' };
+export const outraContaHeaders = { user: OUTRA_CONTA_API.user, senha: OUTRA_CONTA_API.senha };
+
 export function testServer(overrides: Partial<ServerOptions> = {}) {
   return buildServer({
     dbFile: ':memory:',
-    apiUser: API_USER,
-    apiPassword: API_PASSWORD,
+    accounts: [
+      { user: API_USER, password: API_PASSWORD, units: [1] },
+      { user: OUTRA_CONTA_API.user, password: OUTRA_CONTA_API.senha, units: [2] },
+    ],
     publicUrl: PUBLIC_URL,
     corsOrigins: [KIOSK_ORIGIN, 'http://127.0.0.1:8080'],
     demo: DEMO,

@@ -57,9 +57,9 @@ describe('listarFotoPesagem', () => {
     expect(foto.headers.get('content-type')).toBe('image/jpeg');
   });
 
-  it("answers nothing of another gym's member", async () => {
-    server.db.run("INSERT INTO pesagens (idconta, idunidade, peso, dt_cadastro) VALUES (?, 2, '70', '2026-12-01 08:00:00')", OUTRO);
-    expect(await listar(OUTRO, 2)).toEqual([]);
+  it("answers 404 for another gym's member", async () => {
+    server.db.run("INSERT INTO pesagens (idconta, idunidade, peso, foto, dt_cadastro) VALUES (?, 2, '70', '/x.jpg', '2026-12-01 08:00:00')", OUTRO);
+    expect(await listar(OUTRO, 2)).toEqual({ error: 'error', msg: 'Cadastro não encontrado nesta unidade.' });
   });
 });
 
@@ -137,7 +137,7 @@ describe('gravarFotoPesagem and salvarfoto_pesagem', () => {
   it('refuses a picture with no weigh-in waiting for one, or for another gym', async () => {
     expect((await enviar(JPEG)).status).toBe(409);
     server.db.run("INSERT INTO pesagens (idconta, idunidade, peso, dt_cadastro) VALUES (?, 2, '70', '2026-12-01 08:00:00')", OUTRO);
-    expect((await send(server.app, 'salvarfoto_pesagem', { user_id: OUTRO, user_unidade: 2, user_foto: JPEG.toString('base64'), user_tipo: 1 })).status).toBe(400);
+    expect((await send(server.app, 'salvarfoto_pesagem', { user_id: OUTRO, user_unidade: 2, user_foto: JPEG.toString('base64'), user_tipo: 1 })).status).toBe(404);
     expect(guardadas()).toEqual([]);
   });
 });

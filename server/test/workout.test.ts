@@ -2,7 +2,7 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import type { CallName, Ficha, FichaDoDia, Id, ResultadoTreino, TreinoAberto } from '../../contract/calls.ts';
 import { MENSAGEM_NO_TEMPO } from '../src/routes/workout.ts';
 import { DEMO_OBSERVACAO, DEMO_SEM_TREINO, demoTreinoId } from '../src/seed/treinos.ts';
-import { accountHeaders, send, clockedServer, inZoneAwayFromUtc, insertAluno, insertSessao } from './support.ts';
+import { accountHeaders, send, clockedServer, inZoneAwayFromUtc, insertAluno, insertOutraUnidade, insertSessao } from './support.ts';
 
 inZoneAwayFromUtc();
 
@@ -104,10 +104,18 @@ describe('listarDiaTreino', () => {
   it.each<[string, () => Id]>([
     ['a demo student with no program', () => DEMO_SEM_TREINO],
     ['a student whose only program is inactive', soInativo],
-    ['an unknown student', () => 999],
-    ['a student id that is not a number', () => '1abc'],
   ])('answers [] for %s', async (_, aluno) => {
     expect(await fichas(aluno())).toEqual([]);
+  });
+
+  it.each<[string, () => Id]>([
+    ['an unknown student', () => 999],
+    ['a student id that is not a number', () => '1abc'],
+    ['a student of another unit', () => insertAluno(t.server.db, nextId++, { idunidade: insertOutraUnidade(t.server.db) })],
+  ])('answers 404 with a message for %s', async (_, aluno) => {
+    const res = await send(t.server.app, 'listarDiaTreino', { aluno: aluno() });
+    expect(res.status).toBe(404);
+    expect(await res.json()).toEqual({ error: 'error', msg: 'Cadastro não encontrado nesta unidade.' });
   });
 });
 
@@ -155,8 +163,10 @@ describe('listarDiaTreino.php', () => {
     expect(await res.json()).toEqual({ error: 'error', msg: 'Requisição inválida.' });
   });
 
-  it('answers [] to the wrong unit', async () => {
-    expect(await devidas(2, 2)).toBe('');
+  it('answers 404 with a message to the wrong unit', async () => {
+    const res = await send(t.server.app, 'listarDiaTreino.php', { idaluno: 2, idunidade: 2 });
+    expect(res.status).toBe(404);
+    expect(await res.json()).toEqual({ error: 'error', msg: 'Cadastro não encontrado nesta unidade.' });
   });
 });
 

@@ -2,6 +2,7 @@ import { Hono } from 'hono';
 import { calls, routeOf, type Prescricao, type Recusa, type RegistroAtividade, type StatusReply } from '../../../contract/calls.ts';
 import { brDateTime, localDateTime, type Clock } from '../clock.ts';
 import type { Db } from '../db/index.ts';
+import { alunoNoEscopo, FORA_DA_UNIDADE, unidadesDe, type ApiEnv } from './escopo.ts';
 import { field, jsonObject, PEDIDO_INVALIDO, pathId } from './params.ts';
 
 export interface ActivitiesDeps {
@@ -109,16 +110,18 @@ function registroOf(body: Record<string, unknown> | undefined): Registro | null 
 }
 
 /** Prescriptions for the activities beyond the workout sheets, and what students record of them. */
-export function activitiesRoutes({ db, now }: ActivitiesDeps): Hono {
-  const app = new Hono();
+export function activitiesRoutes({ db, now }: ActivitiesDeps): Hono<ApiEnv> {
+  const app = new Hono<ApiEnv>();
 
   app.get(routeOf(calls.prescricaoCalendario), (c) => {
+    const a = alunoNoEscopo(db, unidadesDe(c), c.req.param('aluno'));
+    if (!a) return c.json<Recusa>(FORA_DA_UNIDADE, 404);
     const atividade = PALAVRAS.get(c.req.param('atividade') ?? '');
-    const aluno = pathId(c.req.param('aluno'));
-    if (atividade === undefined || aluno === null) return c.json<Prescricao[]>([]);
+    if (atividade === undefined) return c.json<Prescricao[]>([]);
     const rows = db.all<Prescricao>(
-      'SELECT desc_prescricao FROM prescricoes_atividade WHERE idaluno = ? AND idatividade = ? AND atual = 1',
-      aluno,
+      'SELECT desc_prescricao FROM prescricoes_atividade WHERE idaluno = ? AND idunidade = ? AND idatividade = ? AND atual = 1',
+      a.aluno,
+      a.unidade,
       atividade,
     );
     return c.json<Prescricao[]>(rows);
@@ -127,8 +130,8 @@ export function activitiesRoutes({ db, now }: ActivitiesDeps): Hono {
   app.post(routeOf(calls.registraAtividade), async (c) => {
     const r = registroOf(await jsonObject(c.req));
     if (!r) return c.json<Recusa>(INVALIDO, 400);
-    // A record is filed under the student's own unit only.
-    if (!db.first('SELECT 1 AS ok FROM alunos WHERE id = ? AND idunidade = ?', r.idaluno, r.idunidade)) return c.json<Recusa>(INVALIDO, 404);
+    // A record is filed under the student's own unit only, and one of the account's.
+    if (!alunoNoEscopo(db, unidadesDe(c), String(r.idaluno), String(r.idunidade))) return c.json<Recusa>(INVALIDO, 404);
     registrarAtividade(db, r, now());
     return c.json<StatusReply>({ status: 'success' });
   });
@@ -139,6 +142,7 @@ export function activitiesRoutes({ db, now }: ActivitiesDeps): Hono {
     const unidade = pathId(field(body, 'idunidade'));
     const atividade = codigoOf(field(body, 'idatividade'));
     if (aluno === null || unidade === null || atividade === null) return c.json<Recusa>(PEDIDO_INVALIDO, 400);
+    if (!alunoNoEscopo(db, unidadesDe(c), String(aluno), String(unidade))) return c.json<Recusa>(FORA_DA_UNIDADE, 404);
     const rows = db.all<{ diasemana: string; dtregistro: string; qtatividade: string }>(
       `SELECT diasemana, dtregistro, qtatividade FROM atividades_registradas
         WHERE idaluno = ? AND idunidade = ? AND idatividade = ? AND stmovatividade = 'F'

@@ -3,8 +3,9 @@ import { calls, routeOf, type Recusa } from '../../../contract/calls.ts';
 import type { ConquistaAtividade, ParticipacaoReply, PosicaoConquista, RankingEntrada } from '../../../contract/conquistas.ts';
 import type { Db } from '../db/index.ts';
 import { DEFAULT_AVATAR_PATH } from './auth.ts';
-import { contaDaUnidade } from './members.ts';
-import { field, jsonObject, PEDIDO_INVALIDO, pathId } from './params.ts';
+import { FORA_DA_UNIDADE, unidadesDe, type ApiContext, type ApiEnv } from './escopo.ts';
+import { contaNoEscopo } from './members.ts';
+import { field, idsValidos, jsonObject, PEDIDO_INVALIDO, pathId } from './params.ts';
 
 export interface ChallengesDeps {
   db: Db;
@@ -35,13 +36,13 @@ interface RankingRow {
 }
 
 /** The unit's challenges, who takes part and where they stand. The member is a kiosk account of the unit. */
-export function challengesRoutes({ db, publicUrl }: ChallengesDeps): Hono {
-  const app = new Hono();
+export function challengesRoutes({ db, publicUrl }: ChallengesDeps): Hono<ApiEnv> {
+  const app = new Hono<ApiEnv>();
   const root = publicUrl.replace(/\/+$/, '');
   const foto = (avatar: string | null) => (avatar === null || avatar === '' || avatar === DEFAULT_AVATAR_PATH ? '' : root + avatar);
 
   /** The member and unit a body names, or null when the account is not one of that unit. */
-  const membroOf = (body: unknown) => contaDaUnidade(db, field(body, 'idaluno'), field(body, 'idunidade'));
+  const membroOf = (c: ApiContext, body: unknown) => contaNoEscopo(db, unidadesDe(c), field(body, 'idaluno'), field(body, 'idunidade'));
   /** A body with the member's and the unit's ids (and any other named) that are ids, else undefined. */
   const corpoOf = async (req: { text(): Promise<string> }, ...ids: string[]) => {
     const body = await jsonObject(req);
@@ -51,8 +52,8 @@ export function challengesRoutes({ db, publicUrl }: ChallengesDeps): Hono {
   app.post(routeOf(calls['listarAtividadeConquista.php']), async (c) => {
     const body = await corpoOf(c.req);
     if (!body) return c.json<Recusa>(PEDIDO_INVALIDO, 400);
-    const m = membroOf(body);
-    if (!m) return c.json<ConquistaAtividade[]>([]);
+    const m = membroOf(c, body);
+    if (!m) return c.json<Recusa>(FORA_DA_UNIDADE, 404);
     const rows = db.all<ListaRow>(
       `SELECT k.id AS idconquista, k.idatividade, md.nmatividade, CASE WHEN p.id IS NULL THEN NULL ELSE ${POSICAO} END AS posicao
          FROM conquistas k
@@ -76,10 +77,13 @@ export function challengesRoutes({ db, publicUrl }: ChallengesDeps): Hono {
 
   app.post(routeOf(calls.participarRanking), async (c) => {
     const body = await jsonObject(c.req);
-    const m = membroOf(body);
     const atividade = pathId(field(body, 'idatividade'));
     const participa = field(body, 'participa');
-    if (!m || atividade === null || (participa !== 'S' && participa !== 'N')) return c.json<Recusa>(RECUSADO, 400);
+    if (!body || !idsValidos(body, 'idaluno', 'idunidade') || atividade === null || (participa !== 'S' && participa !== 'N')) {
+      return c.json<Recusa>(RECUSADO, 400);
+    }
+    const m = membroOf(c, body);
+    if (!m) return c.json<Recusa>(FORA_DA_UNIDADE, 404);
     const conquista = db.first<{ id: number }>('SELECT id FROM conquistas WHERE idunidade = ? AND idatividade = ?', m.unidade, atividade);
     if (!conquista) return c.json<Recusa>(RECUSADO, 400);
     // Joining keeps an earlier entry and its amount (the standing comes back); leaving keeps them
@@ -97,19 +101,19 @@ export function challengesRoutes({ db, publicUrl }: ChallengesDeps): Hono {
     return c.json<ParticipacaoReply>({ status: 'success' });
   });
 
-  /** The challenge a body names, when it belongs to the body's unit. */
-  const conquistaOf = (body: unknown): number | null => {
+  /** The challenge a body names, when it belongs to the body's unit, one of the account's. */
+  const conquistaOf = (c: ApiContext, body: unknown): number | null => {
     const id = pathId(field(body, 'idconquista'));
     const unidade = pathId(field(body, 'idunidade'));
-    if (id === null || unidade === null) return null;
+    if (id === null || unidade === null || !unidadesDe(c).has(unidade)) return null;
     return db.first<{ id: number }>('SELECT id FROM conquistas WHERE id = ? AND idunidade = ?', id, unidade)?.id ?? null;
   };
 
   app.post(routeOf(calls['exibirRanking.php']), async (c) => {
     const body = await corpoOf(c.req, 'idconquista');
     if (!body) return c.json<Recusa>(PEDIDO_INVALIDO, 400);
-    const conquista = conquistaOf(body);
-    if (conquista === null) return c.json<RankingEntrada[]>([]);
+    const conquista = conquistaOf(c, body);
+    if (conquista === null || !membroOf(c, body)) return c.json<Recusa>(FORA_DA_UNIDADE, 404);
     const rows = db.all<RankingRow>(
       `SELECT COALESCE(p.idaluno, p.idconta) AS idaluno, ${POSICAO} AS posicao,
               CASE WHEN p.idaluno IS NULL THEN ct.avatar ELSE a.avatar END AS avatar,
@@ -137,9 +141,9 @@ export function challengesRoutes({ db, publicUrl }: ChallengesDeps): Hono {
   app.post(routeOf(calls['exibirPosicao.php']), async (c) => {
     const body = await corpoOf(c.req, 'idconquista');
     if (!body) return c.json<Recusa>(PEDIDO_INVALIDO, 400);
-    const m = membroOf(body);
-    const conquista = conquistaOf(body);
-    if (!m || conquista === null) return c.json<PosicaoConquista[]>([]);
+    const m = membroOf(c, body);
+    const conquista = conquistaOf(c, body);
+    if (!m || conquista === null) return c.json<Recusa>(FORA_DA_UNIDADE, 404);
     const row = db.first<{ posicao: number }>(
       `SELECT ${POSICAO} AS posicao FROM conquista_participantes p WHERE p.idconquista = ? AND p.idconta = ? AND p.ativo = 1`,
       conquista,

@@ -12,7 +12,8 @@ import {
 import { addDays, localDate, localDateTime, localTime, type Clock } from '../clock.ts';
 import type { Db } from '../db/index.ts';
 import { DIAS_SEMANA } from './activities.ts';
-import { field, jsonBody, pathId } from './params.ts';
+import { alunoNoEscopo, FORA_DA_UNIDADE, unidadesDe, type ApiEnv } from './escopo.ts';
+import { field, jsonObject, pathId } from './params.ts';
 
 export interface ClassesDeps {
   db: Db;
@@ -31,6 +32,10 @@ const NAO_ENCONTRADA: Recusa = { error: 'error', msg: 'Aula ou reserva não enco
 const RESPOSTA_INVALIDA: Recusa = { error: 'error', msg: 'Resposta inválida.' };
 const ENCERRADA: Recusa = { error: 'error', msg: RECUSA_ENCERRADA };
 const MENSAGEM_INVALIDA: Recusa = { error: 'error', msg: 'Mensagem inválida.' };
+/** A chat line is read on a phone; far longer is no message. The sender is a name or an id. */
+export const CHAT_MAX = 1000;
+export const REMETENTE_MAX = 200;
+const MENSAGEM_LONGA: Recusa = { error: 'error', msg: `Mensagem longa demais: até ${CHAT_MAX} caracteres.` };
 
 export interface AulaRow {
   id: number;
@@ -96,17 +101,19 @@ interface MinhaReserva {
 }
 
 /** Group-class timetables by weekday, reservations of the next occurrence, their notices and the class chat. */
-export function classesRoutes({ db, now }: ClassesDeps): Hono {
-  const app = new Hono();
+export function classesRoutes({ db, now }: ClassesDeps): Hono<ApiEnv> {
+  const app = new Hono<ApiEnv>();
 
-  const aulaOf = (aula: string | undefined, dia: string | undefined): AulaRow | undefined => {
+  /** The class two values name, when it is of one of the account's units. */
+  const aulaOf = (unidades: ReadonlySet<number>, aula: string | undefined, dia: string | undefined): AulaRow | undefined => {
     const id = pathId(aula);
     if (id === null || diaIndex(dia) < 0) return undefined;
-    return db.first<AulaRow>(
+    const row = db.first<AulaRow>(
       'SELECT id, idunidade, nmprograma, nmprofessor, dia, hora_inicio, hora_fim, capacidade FROM aulas WHERE id = ? AND dia = ?',
       id,
       dia ?? '',
     );
+    return row && unidades.has(row.idunidade) ? row : undefined;
   };
 
   const ativasDe = (aula: number, data: string): number =>
@@ -124,9 +131,8 @@ export function classesRoutes({ db, now }: ClassesDeps): Hono {
           aluno,
         );
 
-  const diaSemana = (unidade: string | undefined, dia: string | undefined, aluno: string | undefined, modalidade: Modalidade): AulaDoDia[] => {
-    const unit = pathId(unidade);
-    if (unit === null || diaIndex(dia) < 0) return [];
+  const diaSemana = (unit: number, dia: string | undefined, aluno: number, modalidade: Modalidade): AulaDoDia[] => {
+    if (diaIndex(dia) < 0) return [];
     const data = ocorrencia(dia ?? '', now());
     const rows = db.all<DiaRow>(
       `SELECT a.id, a.hora_inicio, a.nmprograma, a.capacidade, (${ATIVAS}) AS ativas,
@@ -136,7 +142,7 @@ export function classesRoutes({ db, now }: ClassesDeps): Hono {
         ORDER BY a.hora_inicio, a.id`,
       data,
       data,
-      pathId(aluno),
+      aluno,
       unit,
       modalidade,
       dia ?? '',
@@ -151,21 +157,26 @@ export function classesRoutes({ db, now }: ClassesDeps): Hono {
     }));
   };
 
-  app.get(routeOf(calls.getAulasDiaSemana_New), (c) =>
-    c.json<AulaDoDia[]>(diaSemana(c.req.param('unidade'), c.req.param('dia'), c.req.param('aluno'), 'G')),
-  );
+  app.get(routeOf(calls.getAulasDiaSemana_New), (c) => {
+    const a = alunoNoEscopo(db, unidadesDe(c), c.req.param('aluno'), c.req.param('unidade'));
+    if (!a) return c.json<Recusa>(FORA_DA_UNIDADE, 404);
+    return c.json<AulaDoDia[]>(diaSemana(a.unidade, c.req.param('dia'), a.aluno, 'G'));
+  });
 
   app.get(routeOf(calls.getAulasDiaSemana_NewSpm), (c) => {
+    const a = alunoNoEscopo(db, unidadesDe(c), c.req.param('aluno'), c.req.param('unidade'));
+    if (!a) return c.json<Recusa>(FORA_DA_UNIDADE, 404);
     if (c.req.param('spm') !== 'Spm') return c.json<AulaDoDia[]>([]);
-    return c.json<AulaDoDia[]>(diaSemana(c.req.param('unidade'), c.req.param('dia'), c.req.param('aluno'), 'N'));
+    return c.json<AulaDoDia[]>(diaSemana(a.unidade, c.req.param('dia'), a.aluno, 'N'));
   });
 
   app.get(routeOf(calls.getAula), (c) => {
-    const aula = aulaOf(c.req.param('aula'), c.req.param('dia'));
-    if (!aula) return c.json<Recusa>(NAO_ENCONTRADA, 404);
+    const aula = aulaOf(unidadesDe(c), c.req.param('aula'), c.req.param('dia'));
+    const a = alunoNoEscopo(db, unidadesDe(c), c.req.param('aluno'));
+    if (!aula || a?.unidade !== aula.idunidade) return c.json<Recusa>(NAO_ENCONTRADA, 404);
     const agora = now();
     const data = ocorrencia(aula.dia, agora);
-    const minha = minhaReserva(aula.id, data, pathId(c.req.param('aluno')));
+    const minha = minhaReserva(aula.id, data, a.aluno);
     const { encerrada, emAndamento } = momento(aula, agora);
     return c.json<Aula>({
       id: aula.id,
@@ -184,8 +195,8 @@ export function classesRoutes({ db, now }: ClassesDeps): Hono {
   });
 
   app.get(routeOf(calls.getListareserva), (c) => {
-    const aula = aulaOf(c.req.param('aula'), c.req.param('dia'));
-    if (!aula) return c.json<{ reservas: Participante[] }>({ reservas: [] });
+    const aula = aulaOf(unidadesDe(c), c.req.param('aula'), c.req.param('dia'));
+    if (!aula) return c.json<Recusa>(NAO_ENCONTRADA, 404);
     const rows = db.all<{ idaluno: number; name: string; avatar: string | null }>(
       `SELECT r.idaluno, s.nome AS name, s.avatar
          FROM reservas_aula r JOIN alunos s ON s.id = r.idaluno
@@ -200,7 +211,7 @@ export function classesRoutes({ db, now }: ClassesDeps): Hono {
   });
 
   app.get(routeOf(calls.reservaAdd), (c) => {
-    const aula = aulaOf(c.req.param('aula'), c.req.param('dia'));
+    const aula = aulaOf(unidadesDe(c), c.req.param('aula'), c.req.param('dia'));
     const aluno = pathId(c.req.param('aluno'));
     if (!aula || aluno === null) return c.json<Recusa>(NAO_ENCONTRADA, 404);
     const agora = now();
@@ -226,15 +237,15 @@ export function classesRoutes({ db, now }: ClassesDeps): Hono {
     const aluno = pathId(c.req.param('aluno'));
     if (mensagem === null || reserva === null || aluno === null) return c.json<Recusa>(NAO_ENCONTRADA, 404);
     const agora = now();
-    const alvo = db.first<{ data: string; dia: string; hora_inicio: string; hora_fim: string }>(
-      `SELECT r.data, a.dia, a.hora_inicio, a.hora_fim
+    const alvo = db.first<{ data: string; dia: string; hora_inicio: string; hora_fim: string; idunidade: number }>(
+      `SELECT r.data, a.dia, a.hora_inicio, a.hora_fim, a.idunidade
          FROM mensagens_aviso m JOIN reservas_aula r ON r.id = m.reserva AND r.idaluno = m.idaluno JOIN aulas a ON a.id = r.aula
         WHERE m.id = ? AND r.id = ? AND r.idaluno = ? AND r.status IN ('R', 'P')`,
       mensagem,
       reserva,
       aluno,
     );
-    if (!alvo) return c.json<Recusa>(NAO_ENCONTRADA, 404);
+    if (!alvo || !unidadesDe(c).has(alvo.idunidade)) return c.json<Recusa>(NAO_ENCONTRADA, 404);
     const hoje = localDate(agora);
     if (alvo.data < hoje || (alvo.data === hoje && momento(alvo, agora).encerrada)) return c.json<Recusa>(ENCERRADA, 409);
     db.transaction(() => {
@@ -245,12 +256,15 @@ export function classesRoutes({ db, now }: ClassesDeps): Hono {
   });
 
   app.post(routeOf(calls['chat/messages']), async (c) => {
-    const body = await jsonBody(c.req);
-    const unit = pathId(c.req.header('unity'));
+    const body = await jsonObject(c.req);
     const person = field(body, 'person');
     const message = field(body, 'message');
-    if (unit === null || person === '' || message.trim() === '') return c.json<Recusa>(MENSAGEM_INVALIDA, 400);
-    if (!db.first('SELECT 1 AS ok FROM unidades WHERE id = ?', unit)) return c.json<Recusa>(MENSAGEM_INVALIDA, 400);
+    if (!body || pathId(c.req.header('unity')) === null || person === '' || message.trim() === '') return c.json<Recusa>(MENSAGEM_INVALIDA, 400);
+    if (message.length > CHAT_MAX || person.length > REMETENTE_MAX) return c.json<Recusa>(MENSAGEM_LONGA, 400);
+    // The sender is the student, by id, of the unit in `unity`.
+    const remetente = alunoNoEscopo(db, unidadesDe(c), person, c.req.header('unity'));
+    if (!remetente) return c.json<Recusa>(FORA_DA_UNIDADE, 404);
+    const unit = remetente.unidade;
     db.run(
       'INSERT INTO mensagens_chat (idunidade, person, message, created_at) VALUES (?, ?, ?, ?)',
       unit,

@@ -3,7 +3,8 @@ import { calls, routeOf, type Recusa } from '../../../contract/calls.ts';
 import type { EmpresaClube, TotalDesconto } from '../../../contract/clube.ts';
 import { localDate, localDateTime, type Clock } from '../clock.ts';
 import type { Db } from '../db/index.ts';
-import { contaDaUnidade } from './members.ts';
+import { FORA_DA_UNIDADE, unidadeNoEscopo, unidadesDe, type ApiEnv } from './escopo.ts';
+import { contaNoEscopo } from './members.ts';
 import { pathId } from './params.ts';
 
 export interface ClubDeps {
@@ -13,7 +14,7 @@ export interface ClubDeps {
 
 // The kiosk keeps its panel and discount on a non-2xx answer, so a refused purchase is not taken for saved.
 const VALOR_INVALIDO: Recusa = { error: 'error', msg: 'Valor da compra inválido.' };
-const COMPRA_INVALIDA: Recusa = { error: 'error', msg: 'Compra inválida.' };
+const EMPRESA_DE_FORA: Recusa = { error: 'error', msg: 'Empresa não encontrada no clube desta unidade.' };
 
 /** Up to 999.999.999.999,99 is read (exact as a number of cents); a purchase is refused far below. */
 const MAX_DIGITOS_INTEIROS = 12;
@@ -70,12 +71,12 @@ export function registrarCompra(db: Db, c: Compra, quando: Date): boolean {
 }
 
 /** The benefits club: a unit's partners, a member's purchases and what they saved this month. */
-export function clubRoutes({ db, now }: ClubDeps): Hono {
-  const app = new Hono();
+export function clubRoutes({ db, now }: ClubDeps): Hono<ApiEnv> {
+  const app = new Hono<ApiEnv>();
 
   app.get(routeOf(calls.listarEmpresasClube), (c) => {
-    const unidade = pathId(c.req.param('unidade'));
-    if (unidade === null) return c.json<EmpresaClube[]>([]);
+    const unidade = unidadeNoEscopo(unidadesDe(c), c.req.param('unidade'));
+    if (unidade === null) return c.json<Recusa>(FORA_DA_UNIDADE, 404);
     const rows = db.all<EmpresaClube>(
       'SELECT id, nmempresa, nmsegmento, dsurlminiatura, percdesconto FROM clube_empresas WHERE idunidade = ? ORDER BY ordem, id',
       unidade,
@@ -84,8 +85,8 @@ export function clubRoutes({ db, now }: ClubDeps): Hono {
   });
 
   app.get(routeOf(calls.listarTotalDesconto), (c) => {
-    const m = contaDaUnidade(db, c.req.param('aluno'), c.req.param('unidade'));
-    if (!m) return c.json<TotalDesconto[]>([]);
+    const m = contaNoEscopo(db, unidadesDe(c), c.req.param('aluno'), c.req.param('unidade'));
+    if (!m) return c.json<Recusa>(FORA_DA_UNIDADE, 404);
     const [desde, ate] = mesDe(now());
     const row = db.first<{ centavos: number }>(
       `SELECT COALESCE(SUM(desconto_centavos), 0) AS centavos FROM clube_compras
@@ -103,10 +104,10 @@ export function clubRoutes({ db, now }: ClubDeps): Hono {
     const empresa = pathId(c.req.param('empresa'));
     const valor = centavosDe(c.req.param('valor') ?? '');
     if (valor === null || valor <= 0 || valor > COMPRA_MAX_CENTAVOS) return c.json<Recusa>(VALOR_INVALIDO, 400);
-    const m = contaDaUnidade(db, c.req.param('aluno'), c.req.param('unidade'));
-    if (!m || empresa === null) return c.json<Recusa>(COMPRA_INVALIDA, 400);
+    const m = contaNoEscopo(db, unidadesDe(c), c.req.param('aluno'), c.req.param('unidade'));
+    if (!m || empresa === null) return c.json<Recusa>(FORA_DA_UNIDADE, 404);
     if (!registrarCompra(db, { idconta: m.conta, idunidade: m.unidade, idempresa: empresa, valorCentavos: valor }, now())) {
-      return c.json<Recusa>(COMPRA_INVALIDA, 400);
+      return c.json<Recusa>(EMPRESA_DE_FORA, 404);
     }
     return c.json({ status: 'success' });
   });

@@ -11,7 +11,8 @@ import {
 } from '../../../contract/calls.ts';
 import { localDateTime, type Clock } from '../clock.ts';
 import type { Db } from '../db/index.ts';
-import { field, jsonBody, pathId } from './params.ts';
+import { alunoNoEscopo, FORA_DA_UNIDADE, unidadesDe, type ApiEnv } from './escopo.ts';
+import { field, jsonObject, pathId } from './params.ts';
 
 export interface ExercisesDeps {
   db: Db;
@@ -152,12 +153,19 @@ function lancamentosOf(body: unknown): Lancamento[] | Recusa {
   return lancamentos;
 }
 
-export function exercisesRoutes({ db, now }: ExercisesDeps): Hono {
-  const app = new Hono();
+export function exercisesRoutes({ db, now }: ExercisesDeps): Hono<ApiEnv> {
+  const app = new Hono<ApiEnv>();
+
+  /** A program id, when the program is of one of the account's units. */
+  const treinoNoEscopo = (unidades: ReadonlySet<number>, id: string | undefined): number | null => {
+    const treino = pathId(id);
+    const row = treino === null ? undefined : db.first<{ idunidade: number }>('SELECT idunidade FROM treinos WHERE id = ?', treino);
+    return row && unidades.has(row.idunidade) ? treino : null;
+  };
 
   app.get(routeOf(calls.listarTreino), (c) => {
-    const treino = pathId(c.req.param('treino'));
-    if (treino === null) return c.json<Exercicio[]>([]);
+    const treino = treinoNoEscopo(unidadesDe(c), c.req.param('treino'));
+    if (treino === null) return c.json<Recusa>(NAO_ENCONTRADO, 404);
     const rows = db.all<ExercicioRow>(
       `SELECT id, nome, series, repeticoes, intervalo, observacao, foto, video, grupo
          FROM ficha_exercicios WHERE treino_id = ? AND letra = ? ORDER BY ordem`,
@@ -168,13 +176,12 @@ export function exercisesRoutes({ db, now }: ExercisesDeps): Hono {
   });
 
   app.get(routeOf(calls.getObservacaoMedica), (c) => {
-    const aluno = pathId(c.req.param('aluno'));
-    const unidade = pathId(c.req.param('unidade'));
-    if (aluno === null || unidade === null) return c.json<ObservacaoMedica[]>([]);
+    const a = alunoNoEscopo(db, unidadesDe(c), c.req.param('aluno'), c.req.param('unidade'));
+    if (!a) return c.json<Recusa>(FORA_DA_UNIDADE, 404);
     const rows = db.all<ObservacaoMedica>(
       'SELECT observacao FROM observacoes_medicas WHERE idaluno = ? AND idunidade = ? ORDER BY id',
-      aluno,
-      unidade,
+      a.aluno,
+      a.unidade,
     );
     return c.json<ObservacaoMedica[]>(rows);
   });
@@ -182,8 +189,10 @@ export function exercisesRoutes({ db, now }: ExercisesDeps): Hono {
   // A text either way, with a 200: the kiosk compares the reply with the error text.
   app.get(routeOf(calls.agruparSeries), (c) => {
     const ficha = pathId(c.req.param('ficha'));
+    const dono = ficha === null ? undefined : db.first<{ treino_id: number }>('SELECT treino_id FROM ficha_exercicios WHERE id = ?', ficha);
+    if (ficha === null || !dono || treinoNoEscopo(unidadesDe(c), String(dono.treino_id)) === null) return c.json<Recusa>(NAO_ENCONTRADO, 404);
     const agrupado = AGRUPADO.get(c.req.param('valor') ?? '');
-    if (ficha === null || agrupado === undefined) return c.text(ERRO_AGRUPAR);
+    if (agrupado === undefined) return c.text(ERRO_AGRUPAR);
     const changes = db.transaction(() => {
       const { changes } = db.run('UPDATE ficha_exercicios SET agrupado = ? WHERE id = ?', agrupado, ficha);
       // From now on the kiosk shows one line, and what is typed there counts for every set again.
@@ -200,12 +209,12 @@ export function exercisesRoutes({ db, now }: ExercisesDeps): Hono {
   });
 
   app.get(routeOf(calls.listarSeries), (c) => {
-    const aluno = pathId(c.req.param('aluno'));
-    const unidade = pathId(c.req.param('unidade'));
+    const a = alunoNoEscopo(db, unidadesDe(c), c.req.param('aluno'), c.req.param('unidade'));
     const treino = pathId(c.req.param('treino'));
     const lancamento = pathId(c.req.param('lancamento'));
     const letra = c.req.param('ficha') ?? '';
-    if (aluno === null || unidade === null || treino === null || lancamento === null) return c.json<Serie[]>([]);
+    if (!a || treino === null || lancamento === null) return c.json<Recusa>(NAO_ENCONTRADO, 404);
+    const { aluno, unidade } = a;
     const ex = db.first<{ id: number; series: number; repeticoes: string; carga: number; agrupado: string }>(
       `SELECT e.id, e.series, e.repeticoes, e.carga, e.agrupado
          FROM ficha_exercicios e JOIN treinos t ON t.id = e.treino_id
@@ -216,7 +225,7 @@ export function exercisesRoutes({ db, now }: ExercisesDeps): Hono {
       aluno,
       unidade,
     );
-    if (!ex) return c.json<Serie[]>([]);
+    if (!ex) return c.json<Recusa>(NAO_ENCONTRADO, 404);
     const aberta = db.first<{ id: number }>(
       `SELECT id FROM treino_sessoes
         WHERE idaluno = ? AND idunidade = ? AND idtreino = ? AND fichatreino = ? AND dtfim IS NULL
@@ -264,12 +273,13 @@ export function exercisesRoutes({ db, now }: ExercisesDeps): Hono {
   });
 
   app.post(routeOf(calls.editarSeries), async (c) => {
-    const body = await jsonBody(c.req);
+    const body = await jsonObject(c.req);
     const aluno = pathId(field(body, 'idaluno'));
     const unidade = pathId(field(body, 'idunidade'));
     const lancamentos = lancamentosOf(body);
     if (aluno === null || unidade === null) return c.json<Recusa>(INVALIDO, 400);
     if (!Array.isArray(lancamentos)) return c.json<Recusa>(lancamentos, 400);
+    if (!alunoNoEscopo(db, unidadesDe(c), String(aluno), String(unidade))) return c.json<Recusa>(NAO_ENCONTRADO, 404);
     // The session and the exercise name the sheet; the body's idprescricao and fichatreino only repeat it.
     const escritas: Escrita[] = [];
     for (const l of lancamentos) {

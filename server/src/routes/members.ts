@@ -1,4 +1,5 @@
 import type { Db } from '../db/index.ts';
+import { membroNoEscopo } from './escopo.ts';
 import { pathId } from './params.ts';
 
 /** A kiosk account and the unit it belongs to. */
@@ -7,12 +8,13 @@ export interface Membro {
   unidade: number;
 }
 
-/** The kiosk account and unit two ids name, or null when either is not an id or the account is not one of that unit. */
-export function contaDaUnidade(db: Db, conta: string | undefined, unidade: string | undefined): Membro | null {
-  const c = pathId(conta);
-  const u = pathId(unidade);
-  if (c === null || u === null) return null;
-  return db.first('SELECT 1 AS ok FROM contas WHERE id = ? AND idunidade = ?', c, u) ? { conta: c, unidade: u } : null;
+/**
+ * The kiosk account and unit two ids name, or null when either is not an id, the account is not
+ * one of that unit, or the unit is not one of the calling API account's.
+ */
+export function contaNoEscopo(db: Db, unidades: ReadonlySet<number>, conta: string | undefined, unidade: string | undefined): Membro | null {
+  const m = membroNoEscopo(db, unidades, conta, unidade ?? '');
+  return m ? { conta: m.membro, unidade: m.unidade } : null;
 }
 
 /** The student's id when two ids name a student of that unit, else null. */

@@ -21,6 +21,11 @@ export async function jsonObject(req: { text(): Promise<string> }): Promise<Reco
   return typeof body === 'object' && body !== null && !Array.isArray(body) ? (body as Record<string, unknown>) : undefined;
 }
 
+/** Whether every named member of a body is an id (a malformed body is refused before anything is looked up). */
+export function idsValidos(body: unknown, ...keys: string[]): boolean {
+  return keys.every((k) => pathId(field(body, k)) !== null);
+}
+
 /** The JSON body of a request, or undefined when it is not JSON. */
 export async function jsonBody(req: { text(): Promise<string> }): Promise<unknown> {
   try {

@@ -1,8 +1,9 @@
 import { Hono } from 'hono';
-import { calls, routeOf } from '../../../contract/calls.ts';
+import { calls, routeOf, type Recusa } from '../../../contract/calls.ts';
 import type { AtividadePlanejada, LinhaSemanal } from '../../../contract/planos.ts';
 import type { Db } from '../db/index.ts';
-import { ampArgs, pathId } from './params.ts';
+import { FORA_DA_UNIDADE, membroNoEscopo, unidadesDe, type ApiEnv } from './escopo.ts';
+import { ampArgs } from './params.ts';
 
 export interface PlansDeps {
   db: Db;
@@ -36,27 +37,29 @@ export function diaDaSemana(data: string): number | null {
 }
 
 /** The member's plan: the activities of one date and the weekly rows. */
-export function plansRoutes({ db }: PlansDeps): Hono {
-  const app = new Hono();
+export function plansRoutes({ db }: PlansDeps): Hono<ApiEnv> {
+  const app = new Hono<ApiEnv>();
 
+  // The member is a kiosk account or a student, of one of the account's units.
   app.get(routeOf(calls.listarPsaAluno), (c) => {
     const { id, unidade, data } = ampArgs(c.req.url, calls.listarPsaAluno.params);
-    const membro = pathId(id);
-    const unid = pathId(unidade);
+    const m = membroNoEscopo(db, unidadesDe(c), id, unidade, true);
+    if (!m) return c.json<Recusa>(FORA_DA_UNIDADE, 404);
     const dia = diaDaSemana(data ?? '');
     const sql = dia === null ? undefined : DO_DIA[dia];
-    if (membro === null || unid === null || sql === undefined) return c.json<AtividadePlanejada[]>([]);
-    return c.json<AtividadePlanejada[]>(db.all<AtividadePlanejada>(sql, membro, unid, membro, unid, data ?? ''));
+    if (sql === undefined) return c.json<AtividadePlanejada[]>([]);
+    return c.json<AtividadePlanejada[]>(db.all<AtividadePlanejada>(sql, m.membro, m.unidade, m.membro, m.unidade, data ?? ''));
   });
 
   app.get(routeOf(calls.psalist), (c) => {
-    const membro = pathId(c.req.param('aluno'));
-    if (membro === null) return c.json<LinhaSemanal[]>([]);
+    const m = membroNoEscopo(db, unidadesDe(c), c.req.param('aluno'), undefined, true);
+    if (!m) return c.json<Recusa>(FORA_DA_UNIDADE, 404);
     const rows = db.all<LinhaSemanal>(
       `SELECT dom_atv, dom_hora, seg_atv, seg_hora, ter_atv, ter_hora, qua_atv, qua_hora,
               qui_atv, qui_hora, sex_atv, sex_hora, sab_atv, sab_hora
-         FROM psa_semanal WHERE idmembro = ? ORDER BY ordem, id`,
-      membro,
+         FROM psa_semanal WHERE idmembro = ? AND idunidade = ? ORDER BY ordem, id`,
+      m.membro,
+      m.unidade,
     );
     return c.json<LinhaSemanal[]>(rows);
   });

@@ -1,7 +1,8 @@
 import { Hono } from 'hono';
-import { calls, routeOf, type Calendario, type DiaCalendario, type Tonelagem } from '../../../contract/calls.ts';
+import { calls, routeOf, type Calendario, type DiaCalendario, type Recusa, type Tonelagem } from '../../../contract/calls.ts';
 import { two } from '../clock.ts';
 import type { Db } from '../db/index.ts';
+import { alunoNoEscopo, FORA_DA_UNIDADE, unidadesDe, type ApiEnv } from './escopo.ts';
 import { pathId } from './params.ts';
 
 const MESES = ['JANEIRO', 'FEVEREIRO', 'MARÇO', 'ABRIL', 'MAIO', 'JUNHO', 'JULHO', 'AGOSTO', 'SETEMBRO', 'OUTUBRO', 'NOVEMBRO', 'DEZEMBRO'];
@@ -22,16 +23,17 @@ export function calendario(ano: number, mes: number, presentes: ReadonlySet<numb
 }
 
 /** The attendance calendar and the load evolution of an exercise, from what finished workouts recorded. */
-export function progressRoutes({ db }: { db: Db }): Hono {
-  const app = new Hono();
+export function progressRoutes({ db }: { db: Db }): Hono<ApiEnv> {
+  const app = new Hono<ApiEnv>();
 
   app.get(routeOf(calls.frequencia), (c) => {
-    const aluno = pathId(c.req.param('aluno'));
-    const unidade = pathId(c.req.param('unidade'));
+    const a = alunoNoEscopo(db, unidadesDe(c), c.req.param('aluno'), c.req.param('unidade'));
+    if (!a) return c.json<Recusa>(FORA_DA_UNIDADE, 404);
+    const { aluno, unidade } = a;
     const mes = pathId(c.req.param('mes'));
     const ano = pathId(c.req.param('ano'));
-    if (aluno === null || unidade === null || mes === null || ano === null || mes < 1 || mes > 12 || ano < 1900 || ano > 2999) {
-      return c.json({ error: 'error', msg: 'Mês inválido.' }, 404);
+    if (mes === null || ano === null || mes < 1 || mes > 12 || ano < 1900 || ano > 2999) {
+      return c.json<Recusa>({ error: 'error', msg: 'Mês inválido.' }, 404);
     }
     const rows = db.all<{ data: string }>(
       'SELECT data FROM frequencia WHERE idaluno = ? AND idunidade = ? AND data LIKE ?',
@@ -43,11 +45,12 @@ export function progressRoutes({ db }: { db: Db }): Hono {
   });
 
   app.get(routeOf(calls.getTonelagemExercicio), (c) => {
-    const aluno = pathId(c.req.param('aluno'));
-    const unidade = pathId(c.req.param('unidade'));
+    const a = alunoNoEscopo(db, unidadesDe(c), c.req.param('aluno'), c.req.param('unidade'));
+    if (!a) return c.json<Recusa>(FORA_DA_UNIDADE, 404);
+    const { aluno, unidade } = a;
     const treino = pathId(c.req.param('treino'));
     const ficha = pathId(c.req.param('ficha'));
-    if (aluno === null || unidade === null || treino === null || ficha === null) return c.json<Tonelagem[]>([]);
+    if (treino === null || ficha === null) return c.json<Tonelagem[]>([]);
     const rows = db.all<Tonelagem>(
       `SELECT substr(s.dtinicio, 1, 10) AS dtregistro, ROUND(SUM(COALESCE(r.repeticoes, 0) * COALESCE(r.carga, 0)), 1) AS tonelagem
          FROM series_registradas r JOIN treino_sessoes s ON s.id = r.sessao_id

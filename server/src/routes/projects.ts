@@ -1,7 +1,8 @@
 import { Hono } from 'hono';
-import { calls, routeOf } from '../../../contract/calls.ts';
+import { calls, routeOf, type Recusa } from '../../../contract/calls.ts';
 import type { Etapa, Projeto, SemRegistro } from '../../../contract/projetos.ts';
 import type { Db } from '../db/index.ts';
+import { FORA_DA_UNIDADE, membroNoEscopo, unidadesDe, type ApiEnv } from './escopo.ts';
 import { pathId } from './params.ts';
 
 export interface ProjectsDeps {
@@ -12,30 +13,34 @@ export interface ProjectsDeps {
 const SEM_REGISTRO: [SemRegistro] = [{ IDERRO: 0 }];
 
 /** A member's projects, each with the progress of its stages, and a project's stages. */
-export function projectsRoutes({ db }: ProjectsDeps): Hono {
-  const app = new Hono();
+export function projectsRoutes({ db }: ProjectsDeps): Hono<ApiEnv> {
+  const app = new Hono<ApiEnv>();
 
   app.get(routeOf(calls.projetolist), (c) => {
-    const membro = pathId(c.req.param('aluno'));
-    // An id that is not one names nobody: nothing to list, and nothing to tell either.
-    if (membro === null) return c.json<Projeto[]>([]);
+    // The member is a kiosk account or a student, of one of the account's units.
+    const m = membroNoEscopo(db, unidadesDe(c), c.req.param('aluno'), undefined, true);
+    if (!m) return c.json<Recusa>(FORA_DA_UNIDADE, 404);
     // Progress: the mean of the stages still under way or done; an inactive stage does not count.
     const rows = db.all<Projeto>(
       `SELECT p.id, p.nome AS projeto_nome, p.status AS projeto_status,
               strftime('%d/%m/%Y', p.dt_cadastro) AS dt_cadastro, strftime('%d/%m/%Y', p.dt_fim) AS projeto_data,
               COALESCE(CAST(ROUND(AVG(CASE WHEN e.status <> 'I' THEN e.progresso END)) AS INTEGER), 0) AS media
          FROM projetos p LEFT JOIN projeto_etapas e ON e.idprojeto = p.id
-        WHERE p.idmembro = ?
+        WHERE p.idmembro = ? AND p.idunidade = ?
         GROUP BY p.id
         ORDER BY p.dt_cadastro DESC, p.id DESC`,
-      membro,
+      m.membro,
+      m.unidade,
     );
     return rows.length > 0 ? c.json<Projeto[]>(rows) : c.json(SEM_REGISTRO);
   });
 
   app.get(routeOf(calls.projetolistetapa), (c) => {
-    const projeto = pathId(c.req.param('projeto'));
-    if (projeto === null) return c.json<Etapa[]>([]);
+    const id = pathId(c.req.param('projeto'));
+    const dono = id === null ? undefined : db.first<{ idunidade: number }>('SELECT idunidade FROM projetos WHERE id = ?', id);
+    // Unknown or of another unit, the answer is the same: nothing tells one from the other.
+    if (id === null || !dono || !unidadesDe(c).has(dono.idunidade)) return c.json<Recusa>(FORA_DA_UNIDADE, 404);
+    const projeto = id;
     const rows = db.all<Etapa>(
       `SELECT id, nome AS etapa_nome, status AS etapa_status, strftime('%d/%m/%Y', dt_final) AS etapa_data
          FROM projeto_etapas WHERE idprojeto = ? ORDER BY ordem, id`,

@@ -14,8 +14,8 @@ import { localDate, localDateTime, localTime, type Clock } from '../clock.ts';
 import type { Db } from '../db/index.ts';
 import { containsPattern, searchKey } from '../search.ts';
 import { DEFAULT_AVATAR_PATH } from './auth.ts';
-import { alunoDaUnidade } from './members.ts';
-import { field, jsonObject, PEDIDO_INVALIDO, pathId } from './params.ts';
+import { alunoNoEscopo, FORA_DA_UNIDADE, unidadeNoEscopo, unidadesDe, type ApiEnv } from './escopo.ts';
+import { field, idsValidos, jsonObject, PEDIDO_INVALIDO } from './params.ts';
 
 export interface RosterDeps {
   db: Db;
@@ -26,6 +26,9 @@ export interface RosterDeps {
 
 export const SEARCH_MIN_CHARS = 2;
 export const SEARCH_LIMIT = 30;
+/** Longer than any name; a longer search is no name. */
+export const SEARCH_MAX_CHARS = 100;
+const BUSCA_LONGA: Recusa = { error: 'error', msg: `Busca longa demais: até ${SEARCH_MAX_CHARS} caracteres.` };
 
 /**
  * The default picture in the form of the kiosk's `url_avatar_padrao` setting, always http: the
@@ -54,13 +57,13 @@ interface TreinoRow {
   dtinicio: string;
 }
 
-export function rosterRoutes({ db, publicUrl, now }: RosterDeps): Hono {
-  const app = new Hono();
+export function rosterRoutes({ db, publicUrl, now }: RosterDeps): Hono<ApiEnv> {
+  const app = new Hono<ApiEnv>();
   const defaultAvatar = defaultAvatarUrl(publicUrl);
 
   app.get(routeOf(calls.getClientesTotem), (c) => {
-    const unit = pathId(c.req.param('unidade'));
-    if (unit === null) return c.json<RosterReply>({ totem: [], processos: 0 });
+    const unit = unidadeNoEscopo(unidadesDe(c), c.req.param('unidade'));
+    if (unit === null) return c.json<Recusa>(FORA_DA_UNIDADE, 404);
     const today = localDate(now());
     const rows = db.all<TotemRow>(
       `SELECT a.id, a.nome AS name, a.avatar,
@@ -83,9 +86,11 @@ export function rosterRoutes({ db, publicUrl, now }: RosterDeps): Hono {
 
   const buscaRoute = routeOf(calls.getClientes);
   app.get(buscaRoute, (c) => {
-    const unit = pathId(c.req.param('unidade'));
+    const unit = unidadeNoEscopo(unidadesDe(c), c.req.param('unidade'));
+    if (unit === null) return c.json<Recusa>(FORA_DA_UNIDADE, 404);
     const text = searchKey((c.req.param('nome') ?? '').trim());
-    if (unit === null || [...text].length < SEARCH_MIN_CHARS) return c.json<AlunoBusca[]>([]);
+    if ([...text].length > SEARCH_MAX_CHARS) return c.json<Recusa>(BUSCA_LONGA, 400);
+    if ([...text].length < SEARCH_MIN_CHARS) return c.json<AlunoBusca[]>([]);
     // Ordered on the search key too, so "Álvaro" comes before "Bruno" and not after "Zé".
     const rows = db.all<AlunoBusca>(
       `SELECT id, nome AS name FROM alunos
@@ -100,27 +105,30 @@ export function rosterRoutes({ db, publicUrl, now }: RosterDeps): Hono {
 
   // With the search box emptied the address ends in `getClientes/1/`.
   const buscaBare = buscaRoute.slice(0, buscaRoute.lastIndexOf('/'));
-  app.on('GET', [buscaBare + '/', buscaBare], (c) => c.json<AlunoBusca[]>([]));
+  app.on('GET', [buscaBare + '/', buscaBare], (c) =>
+    unidadeNoEscopo(unidadesDe(c), c.req.param('unidade')) === null ? c.json<Recusa>(FORA_DA_UNIDADE, 404) : c.json<AlunoBusca[]>([]),
+  );
 
   app.get(routeOf(calls.enviaClienteTotem), (c) => {
-    const id = alunoDaUnidade(db, c.req.param('aluno'), c.req.param('unidade'));
-    if (id === null) return c.json<StatusReply>({ status: 'error' });
+    const a = alunoNoEscopo(db, unidadesDe(c), c.req.param('aluno'), c.req.param('unidade'));
+    if (!a) return c.json<Recusa>(FORA_DA_UNIDADE, 404);
+    const id = a.aluno;
     db.run('INSERT INTO totem_alunos (idunidade, idaluno) SELECT idunidade, id FROM alunos WHERE id = ? ON CONFLICT (idunidade, idaluno) DO NOTHING', id);
     return c.json<StatusReply>({ status: 'success' });
   });
 
   // Success even when the student was not on the list: the kiosk sends each removal twice.
   app.get(routeOf(calls.deleteClienteTotem), (c) => {
-    const id = pathId(c.req.param('aluno'));
-    const unit = pathId(c.req.param('unidade'));
-    if (id === null || unit === null) return c.json<StatusReply>({ status: 'error' });
-    db.run('DELETE FROM totem_alunos WHERE idunidade = ? AND idaluno = ?', unit, id);
+    const a = alunoNoEscopo(db, unidadesDe(c), c.req.param('aluno'), c.req.param('unidade'));
+    if (!a) return c.json<Recusa>(FORA_DA_UNIDADE, 404);
+    db.run('DELETE FROM totem_alunos WHERE idunidade = ? AND idaluno = ?', a.unidade, a.aluno);
     return c.json<StatusReply>({ status: 'success' });
   });
 
   app.get(routeOf(calls.temProcessosAluno), (c) => {
-    const id = alunoDaUnidade(db, c.req.param('aluno'), c.req.param('unidade'));
-    if (id === null) return c.json<ProcessosReply>({ total: 0, result: [] });
+    const a = alunoNoEscopo(db, unidadesDe(c), c.req.param('aluno'), c.req.param('unidade'));
+    if (!a) return c.json<Recusa>(FORA_DA_UNIDADE, 404);
+    const id = a.aluno;
     const today = localDate(now());
     // Whole days between two dates: julianday of a bare date is a whole number.
     const agenda = db.all<Pendencia>(
@@ -144,17 +152,18 @@ export function rosterRoutes({ db, publicUrl, now }: RosterDeps): Hono {
   });
 
   app.get(routeOf(calls.atualizaUpdateAt), (c) => {
-    const id = alunoDaUnidade(db, c.req.param('aluno'), c.req.param('unidade'));
-    if (id === null) return c.json<StatusReply>({ status: 'error' });
-    db.run('UPDATE alunos SET updated_at = ? WHERE id = ?', localDateTime(now()), id);
+    const a = alunoNoEscopo(db, unidadesDe(c), c.req.param('aluno'), c.req.param('unidade'));
+    if (!a) return c.json<Recusa>(FORA_DA_UNIDADE, 404);
+    db.run('UPDATE alunos SET updated_at = ? WHERE id = ?', localDateTime(now()), a.aluno);
     return c.json<StatusReply>({ status: 'success' });
   });
 
   app.post(routeOf(calls.verificarTreinoAberto), async (c) => {
     const body = await jsonObject(c.req);
-    const aluno = pathId(field(body, 'idaluno'));
-    const unit = pathId(field(body, 'idunidade'));
-    if (aluno === null || unit === null) return c.json<Recusa>(PEDIDO_INVALIDO, 400);
+    if (!body || !idsValidos(body, 'idaluno', 'idunidade')) return c.json<Recusa>(PEDIDO_INVALIDO, 400);
+    const a = alunoNoEscopo(db, unidadesDe(c), field(body, 'idaluno'), field(body, 'idunidade'));
+    if (!a) return c.json<Recusa>(FORA_DA_UNIDADE, 404);
+    const [aluno, unit] = [a.aluno, a.unidade];
     const rows = db.all<TreinoRow>(
       `SELECT idtreino, fichatreino, dtinicio FROM treino_sessoes
         WHERE idaluno = ? AND idunidade = ? AND dtfim IS NULL

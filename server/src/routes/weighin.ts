@@ -8,7 +8,8 @@ import { calls, routeOf, type Recusa, type StatusReply } from '../../../contract
 import type { RegistroPesagem, ResultadoPesagem } from '../../../contract/pesagem.ts';
 import { brDate, localDateTime, type Clock } from '../clock.ts';
 import type { Db } from '../db/index.ts';
-import { contaDaUnidade, type Membro } from './members.ts';
+import { FORA_DA_UNIDADE, unidadesDe, type ApiContext, type ApiEnv } from './escopo.ts';
+import { contaNoEscopo, type Membro } from './members.ts';
 import { field, jsonBody, pathId } from './params.ts';
 
 export interface WeighinDeps {
@@ -16,8 +17,6 @@ export interface WeighinDeps {
   now: Clock;
   /** The server's data folder: uploaded photos go under its uploads/pesagem/. */
   dataDir: string;
-  /** The unit the API account serves: only its members' weigh-ins are reachable. */
-  unidade: number;
 }
 
 /** A 640 x 640 JPEG is about 100 KB; a few megabytes leave room for any camera's picture. */
@@ -52,13 +51,11 @@ function extensaoOf(bytes: Buffer): 'jpg' | 'png' | null {
 const base64Valido = (t: string) => t.length % 4 === 0 && /^[A-Za-z0-9+/]*={0,2}$/.test(t);
 
 /** A member's weigh-in photo log: list, register a weight, upload its photo, delete one. */
-export function weighinRoutes({ db, now, dataDir, unidade }: WeighinDeps): Hono {
-  const app = new Hono();
-  /** The member two ids name, when the account is one of the unit this API account serves. */
-  const membroOf = (conta: string | undefined, unit: string | undefined): Membro | null => {
-    const m = contaDaUnidade(db, conta, unit);
-    return m?.unidade === unidade ? m : null;
-  };
+export function weighinRoutes({ db, now, dataDir }: WeighinDeps): Hono<ApiEnv> {
+  const app = new Hono<ApiEnv>();
+  /** The member two ids name, when the account is one of a unit this API account serves. */
+  const membroOf = (c: ApiContext, conta: string | undefined, unit: string | undefined): Membro | null =>
+    contaNoEscopo(db, unidadesDe(c), conta, unit);
   /** The member's latest weigh-in still without its photo. */
   const pendenteDe = (m: Membro) =>
     db.first<{ id: number }>(
@@ -68,8 +65,8 @@ export function weighinRoutes({ db, now, dataDir, unidade }: WeighinDeps): Hono 
     );
 
   app.get(routeOf(calls.listarFotoPesagem), (c) => {
-    const m = membroOf(c.req.param('aluno'), c.req.param('unidade'));
-    if (!m) return c.json<RegistroPesagem[]>([]);
+    const m = membroOf(c, c.req.param('aluno'), c.req.param('unidade'));
+    if (!m) return c.json<Recusa>(FORA_DA_UNIDADE, 404);
     // A weigh-in still waiting for its photo is not listed: its upload may have failed.
     const rows = db.all<{ id: number; dt_cadastro: string; foto: string | null; peso: string }>(
       'SELECT id, dt_cadastro, foto, peso FROM pesagens WHERE idconta = ? AND idunidade = ? AND foto IS NOT NULL ORDER BY dt_cadastro DESC, id DESC',
@@ -82,8 +79,8 @@ export function weighinRoutes({ db, now, dataDir, unidade }: WeighinDeps): Hono 
   // The weight is typed by the member and may be empty: its segment may be too.
   app.get(routeOf(calls.gravarFotoPesagem).replace(':peso', ':peso{[^/]*}'), (c) => {
     if (c.req.param('foto') !== 'foto' || c.req.param('tipo') !== '1') return c.json(recusa('Registro inválido.'));
-    const m = membroOf(c.req.param('aluno'), c.req.param('unidade'));
-    if (!m) return c.json(recusa('Cadastro não encontrado nesta unidade.'));
+    const m = membroOf(c, c.req.param('aluno'), c.req.param('unidade'));
+    if (!m) return c.json(recusa(FORA_DA_UNIDADE.msg));
     const peso = pesoOf(c.req.param('peso') ?? '');
     if ('recusa' in peso) return c.json(recusa(peso.recusa));
     // A weigh-in whose photo never arrived is taken again rather than left beside the new one.
@@ -109,8 +106,8 @@ export function weighinRoutes({ db, now, dataDir, unidade }: WeighinDeps): Hono 
       const body = await jsonBody(c.req);
       const base64 = field(body, 'user_foto');
       if (field(body, 'user_tipo') !== '1' || !base64Valido(base64)) return c.json<Recusa>(erro('Foto inválida.'), 400);
-      const m = membroOf(field(body, 'user_id'), field(body, 'user_unidade'));
-      if (!m) return c.json<Recusa>(erro('Cadastro não encontrado nesta unidade.'), 400);
+      const m = membroOf(c, field(body, 'user_id'), field(body, 'user_unidade'));
+      if (!m) return c.json<Recusa>(FORA_DA_UNIDADE, 404);
       const bytes = Buffer.from(base64, 'base64');
       if (bytes.length > FOTO_MAX_BYTES) return c.json<Recusa>(erro('Foto grande demais.'), 413);
       const extensao = extensaoOf(bytes);
@@ -129,12 +126,11 @@ export function weighinRoutes({ db, now, dataDir, unidade }: WeighinDeps): Hono 
   app.get(routeOf(calls.deletaFotoPesagem), (c) => {
     const id = pathId(c.req.param('foto'));
     // The call names only the record: it must be of a member of the unit this API account serves.
-    const row = db.first<{ id: number; foto: string | null }>(
-      'SELECT p.id, p.foto FROM pesagens p JOIN contas m ON m.id = p.idconta AND m.idunidade = p.idunidade WHERE p.id = ? AND p.idunidade = ?',
+    const row = db.first<{ id: number; foto: string | null; idunidade: number }>(
+      'SELECT p.id, p.foto, p.idunidade FROM pesagens p JOIN contas m ON m.id = p.idconta AND m.idunidade = p.idunidade WHERE p.id = ?',
       id,
-      unidade,
     );
-    if (!row) return c.json<Recusa>(erro('Pesagem não encontrada.'), 404);
+    if (!row || !unidadesDe(c).has(row.idunidade)) return c.json<Recusa>(erro('Pesagem não encontrada.'), 404);
     db.run('DELETE FROM pesagens WHERE id = ?', row.id);
     // Demo pictures are shared assets; only a photo uploaded here is removed with its record.
     if (row.foto !== null && NOME_PROPRIO.test(row.foto)) rmSync(join(dataDir, row.foto), { force: true });

@@ -10,7 +10,8 @@ import {
 } from '../../../contract/calls.ts';
 import { localDate, localDateTime, parseLocalDateTime, two, type Clock } from '../clock.ts';
 import type { Db } from '../db/index.ts';
-import { field, jsonObject, PEDIDO_INVALIDO, pathId } from './params.ts';
+import { alunoNoEscopo, FORA_DA_UNIDADE, unidadesDe, type ApiContext, type ApiEnv } from './escopo.ts';
+import { field, idsValidos, jsonObject, PEDIDO_INVALIDO, pathId } from './params.ts';
 
 export interface WorkoutDeps {
   db: Db;
@@ -140,27 +141,38 @@ function pedidoOf(body: unknown): Pedido | null {
   return { aluno, unidade, treino, letra };
 }
 
-export function workoutRoutes({ db, now }: WorkoutDeps): Hono {
-  const app = new Hono();
+export function workoutRoutes({ db, now }: WorkoutDeps): Hono<ApiEnv> {
+  const app = new Hono<ApiEnv>();
+
+  /** The request of a start, reopen or finish: malformed, outside the account's units, or its sheet. */
+  const pedidoDe = async (c: ApiContext): Promise<{ body: Record<string, unknown>; p: Pedido } | Response> => {
+    const body = await jsonObject(c.req);
+    const p = pedidoOf(body);
+    if (!body || !p) return c.json<Recusa>(PEDIDO_INVALIDO, 400);
+    if (!alunoNoEscopo(db, unidadesDe(c), String(p.aluno), String(p.unidade))) return c.json<Recusa>(FORA_DA_UNIDADE, 404);
+    return { body, p };
+  };
 
   app.get(routeOf(calls.listarDiaTreino), (c) => {
-    const aluno = pathId(c.req.param('aluno'));
-    if (aluno === null) return c.json<Ficha[]>([]);
+    const a = alunoNoEscopo(db, unidadesDe(c), c.req.param('aluno'));
+    if (!a) return c.json<Recusa>(FORA_DA_UNIDADE, 404);
     const rows = db.all<Ficha>(
       `SELECT f.treino_id, f.letra AS ficha_letra, f.observacao AS treino_observacao, f.nmgrupo, f.tempo_treino
          FROM treinos t JOIN fichas f ON f.treino_id = t.id
-        WHERE t.idaluno = ? AND t.ativo = 1
+        WHERE t.idaluno = ? AND t.idunidade = ? AND t.ativo = 1
         ORDER BY f.letra`,
-      aluno,
+      a.aluno,
+      a.unidade,
     );
     return c.json<Ficha[]>(rows);
   });
 
   app.post(routeOf(calls['listarDiaTreino.php']), async (c) => {
     const body = await jsonObject(c.req);
-    const aluno = pathId(field(body, 'idaluno'));
-    const unidade = pathId(field(body, 'idunidade'));
-    if (aluno === null || unidade === null) return c.json<Recusa>(PEDIDO_INVALIDO, 400);
+    if (!body || !idsValidos(body, 'idaluno', 'idunidade')) return c.json<Recusa>(PEDIDO_INVALIDO, 400);
+    const a = alunoNoEscopo(db, unidadesDe(c), field(body, 'idaluno'), field(body, 'idunidade'));
+    if (!a) return c.json<Recusa>(FORA_DA_UNIDADE, 404);
+    const [aluno, unidade] = [a.aluno, a.unidade];
     const fichas = db.all<{ treino_id: number; letra: string }>(
       `SELECT f.treino_id, f.letra FROM treinos t JOIN fichas f ON f.treino_id = t.id
         WHERE t.idaluno = ? AND t.idunidade = ? AND t.ativo = 1
@@ -184,8 +196,9 @@ export function workoutRoutes({ db, now }: WorkoutDeps): Hono {
   });
 
   app.post(routeOf(calls.iniciarTreino), async (c) => {
-    const p = pedidoOf(await jsonObject(c.req));
-    if (!p) return c.json<Recusa>(PEDIDO_INVALIDO, 400);
+    const pedido = await pedidoDe(c);
+    if (pedido instanceof Response) return pedido;
+    const { p } = pedido;
     const ficha = db.first(
       `SELECT 1 AS ok FROM treinos t JOIN fichas f ON f.treino_id = t.id
         WHERE t.id = ? AND t.idaluno = ? AND t.idunidade = ? AND t.ativo = 1 AND f.letra = ?`,
@@ -214,8 +227,9 @@ export function workoutRoutes({ db, now }: WorkoutDeps): Hono {
   });
 
   app.post(routeOf(calls.reabrirTreino), async (c) => {
-    const p = pedidoOf(await jsonObject(c.req));
-    if (!p) return c.json<Recusa>(PEDIDO_INVALIDO, 400);
+    const pedido = await pedidoDe(c);
+    if (pedido instanceof Response) return pedido;
+    const { p } = pedido;
     const agora = now();
     const sessao = db.first<{ id: number }>(
       `SELECT id FROM treino_sessoes
@@ -245,9 +259,9 @@ export function workoutRoutes({ db, now }: WorkoutDeps): Hono {
   });
 
   app.post(routeOf(calls.finalizarTreino), async (c) => {
-    const body = await jsonObject(c.req);
-    const p = pedidoOf(body);
-    if (!p) return c.json<Recusa>(PEDIDO_INVALIDO, 400);
+    const pedido = await pedidoDe(c);
+    if (pedido instanceof Response) return pedido;
+    const { body, p } = pedido;
     const sessao = db.first<SessaoAberta>(
       `SELECT s.id, s.idaluno, s.idunidade, s.dtinicio, f.tempo_treino
          FROM treino_sessoes s JOIN fichas f ON f.treino_id = s.idtreino AND f.letra = s.fichatreino
