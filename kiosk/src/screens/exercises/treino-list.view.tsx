@@ -147,7 +147,7 @@ function SetLine({ c, l }: { c: TreinoExercicioList; l: LinhaSerie }) {
           onClick={fresh}
           onInput={tap((e: Event) => c.editar(l.k, campo, (e.currentTarget as HTMLInputElement).value))}
         />
-        <small>{invalido ? 'número inválido' : unidade}</small>
+        <small>{invalido ? 'inválido' : unidade}</small>
       </label>
     );
   };
