@@ -12,6 +12,7 @@ import type { Shell } from '../shell/shell';
 import { emptyRoster, fakeServer, loggedInKeys, type Route } from '../test/fake-server';
 import { settings } from '../test/harness';
 import { BLANK_CHECK_MS, RELOAD_AFTER_MS, startKiosk } from './start';
+import { HOLD_AT_MOST_MS } from './updates';
 
 interface Started {
   app: MemoryApp;
@@ -155,5 +156,26 @@ describe('a newer build', () => {
     expect(app.updatesTaken).toBe(1);
     await push('perfil');
     expect(app.updatesTaken).toBe(1);
+  });
+
+  it('waits while a workout is open on this kiosk, at most twelve hours', async () => {
+    const { app, shell, storage } = await start({ keys: { ...loggedInKeys, treinoIniciado: 'true' } });
+    const push = async (page: string) => {
+      shell!.funnel.run(() => shell!.nav.push(page));
+      await vi.advanceTimersByTimeAsync(1000);
+    };
+    await vi.advanceTimersByTimeAsync(1000);
+    app.offerUpdate();
+    await push('perfil');
+    expect(app.updatesTaken).toBe(0);
+    storage.data.delete('treinoIniciado');
+    await push('perfil');
+    expect(app.updatesTaken).toBe(1);
+
+    app.offerUpdate();
+    storage.data.set('treinoIniciado', 'true');
+    vi.setSystemTime(Date.now() + HOLD_AT_MOST_MS);
+    await push('perfil');
+    expect(app.updatesTaken).toBe(2);
   });
 });
