@@ -1,3 +1,4 @@
+import { crc32, deflateSync } from 'node:zlib';
 import { afterAll, afterEach, beforeAll, beforeEach } from 'vitest';
 import { addressOf, bodyOf, calls, type Bases, type CallName, type Id } from '../../contract/calls.ts';
 import { buildServer, type ServerOptions } from '../src/app.ts';
@@ -128,4 +129,29 @@ export function clockedServer(start: () => Date): {
   });
   afterEach(() => server?.close());
   return t;
+}
+
+/** A PNG chunk: length, type, data and its checksum. */
+export function pngChunk(tipo: string, dados: Buffer): Buffer {
+  const t = Buffer.from(tipo, 'latin1');
+  const tamanho = Buffer.alloc(4);
+  tamanho.writeUInt32BE(dados.length);
+  const soma = Buffer.alloc(4);
+  soma.writeUInt32BE(crc32(dados, crc32(t)));
+  return Buffer.concat([tamanho, t, dados, soma]);
+}
+
+/** A whole grey PNG of the given size, its rows (each with its filter byte) deflated as given, or as a plain picture needs. */
+export function pngCinza(largura: number, altura: number, { linhas, entrelacado = false }: { linhas?: Buffer; entrelacado?: boolean } = {}): Buffer {
+  const ihdr = Buffer.alloc(13);
+  ihdr.writeUInt32BE(largura, 0);
+  ihdr.writeUInt32BE(altura, 4);
+  ihdr.set([8, 0, 0, 0, entrelacado ? 1 : 0], 8);
+  const cru = linhas ?? Buffer.alloc(altura * (1 + largura), 0x80);
+  return Buffer.concat([
+    Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]),
+    pngChunk('IHDR', ihdr),
+    pngChunk('IDAT', deflateSync(cru)),
+    pngChunk('IEND', Buffer.alloc(0)),
+  ]);
 }

@@ -1,4 +1,4 @@
-import { existsSync, mkdtempSync, readdirSync, rmSync } from 'node:fs';
+import { existsSync, mkdtempSync, readdirSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
@@ -7,16 +7,16 @@ import { DEFAULT_ASSETS_DIR } from '../src/app.ts';
 import { FOTO_MAX_BYTES } from '../src/routes/weighin.ts';
 import { DEMO_CONTA_ID } from '../src/seed/demo.ts';
 import { DEMO_PESAGENS } from '../src/seed/pesagem.ts';
-import { inZoneAwayFromUtc, insertOutraUnidade, send, testServer } from './support.ts';
+import { inZoneAwayFromUtc, insertOutraUnidade, pngCinza, send, testServer } from './support.ts';
 
 inZoneAwayFromUtc();
 
 const MEMBRO = DEMO_CONTA_ID;
 /** A member of another gym, whose records this API account must not reach. */
 const OUTRO = 200;
-/** The first bytes of a JPEG, enough for the server to know one. */
-const JPEG = Buffer.from([0xff, 0xd8, 0xff, 0xe0, 0x00, 0x10, 0x4a, 0x46, 0x49, 0x46, 0x00, 0x01]);
-const PNG = Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a, 0x00, 0x00, 0x00, 0x0d]);
+/** Whole pictures: a demo student's JPEG and a small grey PNG. */
+const JPEG = readFileSync(join(DEFAULT_ASSETS_DIR, 'uploads/alunos/1.jpg'));
+const PNG = pngCinza(4, 4);
 
 let dataDir: string;
 let server: ReturnType<typeof testServer>;
@@ -68,7 +68,7 @@ describe('gravarFotoPesagem and salvarfoto_pesagem', () => {
     const [verdict] = await gravar('72,5');
     expect(verdict!.IDERRO).toBeGreaterThan(0);
     expect(verdict!.NMERRO).toBe('');
-    const picture = Buffer.concat([JPEG, Buffer.from('resto da imagem')]);
+    const picture = JPEG;
     expect((await enviar(picture)).status).toBe(200);
 
     const [nova] = await listar();
@@ -124,6 +124,8 @@ describe('gravarFotoPesagem and salvarfoto_pesagem', () => {
   it.each<[string, () => Buffer | string, number]>([
     ['text that is not a picture', () => Buffer.from('<?php system($_GET["c"]); ?>'), 415],
     ['a GIF', () => Buffer.from('GIF89a\x01\x00\x01\x00'), 415],
+    ['a JPEG header followed by HTML', () => Buffer.concat([JPEG.subarray(0, 20), Buffer.from('<html><script>alert(1)</script></html>')]), 415],
+    ['a whole PNG with a page after it', () => Buffer.concat([PNG, Buffer.from('<html></html>')]), 415],
     ['not base64', () => 'data:image/jpeg;base64,/9j/4AAQ', 400],
     ['a picture over the size limit', () => Buffer.concat([JPEG, Buffer.alloc(FOTO_MAX_BYTES)]), 413],
     ['a body far over the size limit', () => Buffer.concat([JPEG, Buffer.alloc(FOTO_MAX_BYTES * 2)]), 413],

@@ -8,6 +8,7 @@ import { calls, routeOf, type Recusa, type StatusReply } from '../../../contract
 import type { RegistroPesagem, ResultadoPesagem } from '../../../contract/pesagem.ts';
 import { brDate, localDateTime, type Clock } from '../clock.ts';
 import type { Db } from '../db/index.ts';
+import { tipoDaImagem } from '../imagem.ts';
 import { FORA_DA_UNIDADE, unidadesDe, type ApiContext, type ApiEnv } from './escopo.ts';
 import { contaNoEscopo, type Membro } from './members.ts';
 import { field, jsonBody, pathId } from './params.ts';
@@ -38,13 +39,6 @@ function pesoOf(typed: string): { peso: string } | { recusa: string } {
   const valor = m ? Number(`${m[1]}.${m[2] ?? '0'}`) : NaN;
   if (!m || valor < PESO_MIN || valor > PESO_MAX) return { recusa: 'Peso inválido. Informe o peso em kg, por exemplo 72,5.' };
   return { peso: m[2] === undefined ? String(Number(m[1])) : `${Number(m[1])},${m[2]}` };
-}
-
-/** The picture's kind by its first bytes, whatever the request claims. */
-function extensaoOf(bytes: Buffer): 'jpg' | 'png' | null {
-  if (bytes.length > 3 && bytes[0] === 0xff && bytes[1] === 0xd8 && bytes[2] === 0xff) return 'jpg';
-  if (bytes.subarray(0, 8).equals(Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]))) return 'png';
-  return null;
 }
 
 /** Base64 in its plain alphabet, padded, as the kiosk's camera gives it (one flat pattern: the text runs to megabytes). */
@@ -110,8 +104,9 @@ export function weighinRoutes({ db, now, dataDir }: WeighinDeps): Hono<ApiEnv> {
       if (!m) return c.json<Recusa>(FORA_DA_UNIDADE, 404);
       const bytes = Buffer.from(base64, 'base64');
       if (bytes.length > FOTO_MAX_BYTES) return c.json<Recusa>(erro('Foto grande demais.'), 413);
-      const extensao = extensaoOf(bytes);
-      if (!extensao) return c.json<Recusa>(erro('A foto deve ser JPEG ou PNG.'), 415);
+      // Stored, and later served as a picture, only when it reads through as the kind its first bytes claim.
+      const extensao = await tipoDaImagem(bytes);
+      if (!extensao) return c.json<Recusa>(erro('A foto deve ser uma imagem JPEG ou PNG.'), 415);
       const pendente = pendenteDe(m);
       if (!pendente) return c.json<Recusa>(erro('Nenhuma pesagem aguardando foto.'), 409);
       // The name is the server's own: nothing of the request reaches the file system's paths.
