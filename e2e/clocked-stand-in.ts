@@ -19,7 +19,9 @@ export interface ClockedStandIn {
   readonly kiosk: string;
   readonly db: Db;
   /** Sets the server's clock to the page's, and keeps them together until the next call. */
-  follow(page: Page): Promise<void>;
+  follow(page: Pick<Page, 'evaluate'>): Promise<void>;
+  /** Sets the server's clock to a moment (ms), from which it runs on. */
+  at(ms: number): void;
   /** Off: both servers drop every connection, as a lost network would. */
   online(on: boolean): void;
   close(): Promise<void>;
@@ -54,10 +56,10 @@ export async function clockedStandIn(kioskDir: string, start: Date): Promise<Clo
     return `http://127.0.0.1:${(server.address() as AddressInfo).port}`;
   };
 
-  let kioskOrigin = '';
+  // Each side names the other: the server admits the kiosk's origin, the kiosk's pages may reach the server's.
+  let stand: ReturnType<typeof buildServer> | null = null;
+  const api = await listen((req) => stand!.app.fetch(req));
   const site = new Hono();
-  const files = staticSite(kioskDir);
-  let api = '';
   site.get('/config.json', (c) =>
     c.json({
       urlApi: api,
@@ -69,12 +71,8 @@ export async function clockedStandIn(kioskDir: string, start: Date): Promise<Clo
       sharePage: `${api}/sharer/sharer.php`,
     }),
   );
-  site.route('/', files);
-  kioskOrigin = await listen(site.fetch);
-
-  // The origin is known only once the kiosk listens; the server is built after it.
-  let stand: ReturnType<typeof buildServer> | null = null;
-  api = await listen((req) => stand!.app.fetch(req));
+  site.route('/', staticSite(kioskDir, [api]));
+  const kioskOrigin = await listen(site.fetch);
   stand = buildServer({
     dbFile: ':memory:',
     apiUser: s.apiUser,
@@ -91,6 +89,9 @@ export async function clockedStandIn(kioskDir: string, start: Date): Promise<Clo
     async follow(page) {
       const pageNow = await page.evaluate(() => Date.now());
       offset = pageNow - Date.now();
+    },
+    at(ms) {
+      offset = ms - Date.now();
     },
     online(on) {
       up = on;
