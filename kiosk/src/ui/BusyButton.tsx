@@ -16,6 +16,12 @@ export interface BusyButtonProps {
   readonly tabIndex?: number;
   /** For a control that opens something: whether it is open. */
   readonly expanded?: boolean;
+  /**
+   * Where the spinner goes: after the label, or (`over`) centred over a control that is a picture
+   * or an icon, with no room beside it. `over` makes the control its positioning box, so it is
+   * not for a control placed with `position: absolute`.
+   */
+  readonly spinner?: 'inline' | 'over';
   readonly style?: string | Record<string, string | number>;
   readonly children?: ComponentChildren;
 }
@@ -26,7 +32,7 @@ export interface BusyButtonProps {
  * screen was last drawn, so two taps within one frame still make one action. While a dialog of its
  * screen is open it ignores taps too.
  */
-export function BusyButton({ action, tag, onClick, type = 'button', class: cls, label, disabled, tabIndex, expanded, style, children }: BusyButtonProps) {
+export function BusyButton({ action, tag, onClick, type = 'button', class: cls, label, disabled, tabIndex, expanded, spinner = 'inline', style, children }: BusyButtonProps) {
   const screen = useScreen();
   const tap = useTap();
   const busy = screen?.busy.is(action) ?? false;
@@ -37,7 +43,7 @@ export function BusyButton({ action, tag, onClick, type = 'button', class: cls, 
   return (
     <button
       type={type}
-      class={`${cls ?? ''}${busy ? ' busy' : ''}`}
+      class={`${cls ?? ''}${busy ? ' busy' : ''}${spinner === 'over' ? ' busy-over' : ''}`}
       aria-label={label}
       aria-expanded={expanded}
       // Not `disabled`: the control keeps its focus and its place for screen readers while it waits.

@@ -50,7 +50,7 @@ function Acoes({ l, c, tap }: { l: LinhaConquista; c: conquistasController; tap:
         <button type="button" class="place-button" onClick={tap(ranking)}>
           <Trophy aria-hidden="true" /> {l.lugar}
         </button>
-        <BusyButton action={PARTICIPAR} tag={l.idatividade} label={`Sair do desafio ${l.nome}`} class="icon-button leave-button" onClick={() => c.participar(l.idatividade, 'N')}>
+        <BusyButton action={PARTICIPAR} tag={l.idatividade} label={`Sair do desafio ${l.nome}`} class="icon-button leave-button" spinner="over" onClick={() => c.participar(l.idatividade, 'N')}>
           <CircleX aria-hidden="true" />
         </BusyButton>
       </div>

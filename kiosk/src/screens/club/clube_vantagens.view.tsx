@@ -71,7 +71,7 @@ function Empresa({ c, e, index }: { c: ClubeVantagensCTR; e: LinhaEmpresa; index
             <span class="club-panel-label">Desconto</span>
             {c.mostrar_desconto !== '' ? (
               <>
-                <BusyButton action={COMPRA} class="club-discount" onClick={() => c.gravarCompra(e.id)}>
+                <BusyButton action={COMPRA} class="club-discount" spinner="over" onClick={() => c.gravarCompra(e.id)}>
                   <CircleCheck aria-hidden="true" />
                   <span>R$ {c.mostrar_desconto}</span>
                 </BusyButton>

@@ -37,6 +37,7 @@ export function DistanciaView({ c }: { c: DistanciaCtr }) {
           action={REGISTRAR}
           class={`entry-check${e.checkOk ? ' check-ok' : ''} fade-${e.checkFade}`}
           label="Registrar"
+          spinner="over"
           onClick={() => c.salvar(c.distancia, c.modo.codigo)}
         >
           <Check aria-hidden="true" />

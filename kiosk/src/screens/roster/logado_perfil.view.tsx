@@ -108,7 +108,7 @@ function TileView({ c, t }: { c: ControllerPerfil; t: Tile }) {
   return (
     <li class="tile">
       {/* While one student's check is on its way, no other tile is chosen. */}
-      <BusyButton action={ESCOLHA} tag={t.id} class="tile-picture" label={nome} onClick={() => c.treinoSelecao(t.id, t.name)}>
+      <BusyButton action={ESCOLHA} tag={t.id} class="tile-picture" label={nome} spinner="over" onClick={() => c.treinoSelecao(t.id, t.name)}>
         <img src={t.picture} alt="" width={140} height={140} loading="lazy" decoding="async" />
       </BusyButton>
       {t.pendente && (

@@ -48,7 +48,7 @@ export function PesagemView({ c }: { c: pesagemController }) {
             </li>
           </ul>
         )}
-        <BusyButton action={SALVAR} class="weighin-add" label="Nova pesagem" expanded={c.escolhendo} onClick={() => c.showInput()}>
+        <BusyButton action={SALVAR} class="weighin-add" label="Nova pesagem" spinner="over" expanded={c.escolhendo} onClick={() => c.showInput()}>
           <Camera aria-hidden="true" />
         </BusyButton>
       </footer>
