@@ -2,9 +2,7 @@
 // it, so the two can be measured in the same browser.
 import { Clocks } from '../../kiosk/src/clocks/clocks';
 import { memoryDevice } from '../../kiosk/src/platform/device/memory';
-import { memoryDialogs } from '../../kiosk/src/platform/dialogs/memory';
 import { browserTimers } from '../../kiosk/src/platform/timers/browser';
-import { Dialogs } from '../../kiosk/src/shell/dialogs';
 import { Displays } from '../../kiosk/src/shell/displays';
 import { Funnel } from '../../kiosk/src/shell/funnel';
 import { TimerScope } from '../../kiosk/src/shell/timers';
@@ -16,7 +14,7 @@ const funnel = new Funnel(timers);
 const displays = new Displays();
 displays.mount('sessao_mus', document.getElementById('sessao_mus')!);
 displays.mountTarget('mili', counterStrip(document.getElementById('mili')!, '00'));
-const clocks = new Clocks(new TimerScope(timers, funnel, true), timers, displays, new Dialogs(memoryDialogs(), funnel), memoryDevice(), funnel);
+const clocks = new Clocks(new TimerScope(timers, funnel, true), timers, displays, memoryDevice(), funnel);
 
 let plain = 0;
 let startedAt = 0;

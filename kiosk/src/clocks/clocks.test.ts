@@ -1,4 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
+import type { Clocks } from './clocks';
 import { bootKiosk, type Kiosk } from '../test/harness';
 import { fakeServer } from '../test/fake-server';
 import { diferencaHoras, stopwatchText } from './time';
@@ -110,23 +111,32 @@ describe('session stopwatch and centisecond counter', () => {
 });
 
 describe('rest countdown', () => {
-  it('counts the whole remaining seconds down and, at the end, vibrates, says so and shows the interval again', async () => {
+  /** A student's exercise list, in front or not, counting its alarms. */
+  const lista = (c: Clocks, idaluno: number, naFrente: () => boolean) => {
+    const alarmes: number[] = [];
+    c.presenca(idaluno, { naFrente, alarme: () => void alarmes.push(1) });
+    return alarmes;
+  };
+
+  it('counts the whole remaining seconds down and, at the end in front of its member, rings, shakes and shows the interval again', async () => {
     const k = await boot();
     const shown = carry(k, 'sessao');
     const c = k.shell.clocks;
+    const alarmes = lista(c, 7, () => true);
     c.tempo = '60';
     c.tempoOrginal = '60';
-    c.startCountdown();
+    c.startCountdown(7);
     expect(shown('sessao')).toBe('60');
     await k.advance(1000);
     expect(shown('sessao')).toBe('59');
-    c.startCountdown(); // a second start while it runs changes nothing
+    c.startCountdown(7); // a second start while it runs changes nothing
     await k.advance(58_000);
     expect(shown('sessao')).toBe('01');
-    expect(k.openDialogs()).toEqual([]);
+    expect(alarmes).toEqual([]);
     await k.advance(1000);
-    expect(k.openDialogs()).toEqual(['Mensagem: Acabou seu Descansso!']);
+    expect(alarmes).toEqual([1]);
     expect(k.device.vibrations).toEqual([500]);
+    expect(k.device.beeps).toEqual([3]);
     expect(shown('sessao')).toBe('60');
     expect(c.cron_rodando).toBe(0);
   });
@@ -134,21 +144,51 @@ describe('rest countdown', () => {
   it.each([0, '', 'abc'])('ends at once when started with %j', async (tempo) => {
     const k = await boot();
     const c = k.shell.clocks;
+    const alarmes = lista(c, 7, () => true);
     c.tempo = tempo;
-    c.startCountdown();
-    expect(k.openDialogs()).toEqual(['Mensagem: Acabou seu Descansso!']);
+    c.startCountdown(7);
+    expect(alarmes).toEqual([1]);
     expect(c.cron_rodando).toBe(0);
   });
 
-  it('runs on when its screen is left and ends over the screen in front', async () => {
+  it('ending away from its member rings nowhere and is kept for their tile until they are back', async () => {
     const k = await boot();
     const c = k.shell.clocks;
+    let naFrente = true;
+    const alarmes = lista(c, 7, () => naFrente);
     c.tempo = 3;
-    c.startCountdown();
-    await k.tap('Esqueceu a senha?');
+    c.startCountdown(7);
+    naFrente = false;
     await k.advance(3000);
-    expect(k.pages()).toEqual(['page1', 'remenberPass']);
-    expect(k.openDialogs()).toEqual(['Mensagem: Acabou seu Descansso!']);
+    expect(alarmes).toEqual([]);
+    expect(k.device.vibrations).toEqual([]);
+    expect(k.device.beeps).toEqual([]);
+    expect([c.descansoAcabou(7), c.descansoAcabou('7')]).toEqual([true, false]);
+    c.visto(7);
+    expect(c.descansoAcabou(7)).toBe(false);
+  });
+
+  it('moves its end by −15 s and +15 s, never into the past; Pular ends it without ringing; the sound can be off', async () => {
+    const k = await boot();
+    const shown = carry(k, 'sessao');
+    const c = k.shell.clocks;
+    const alarmes = lista(c, 7, () => true);
+    c.som = false;
+    c.tempo = 60;
+    c.startCountdown(7);
+    c.ajustarDescanso(15);
+    expect([shown('sessao'), c.restante, c.descanso?.total]).toEqual(['75', 75, 75]);
+    c.ajustarDescanso(-15);
+    c.ajustarDescanso(-15);
+    await k.advance(44_000);
+    expect(shown('sessao')).toBe('01');
+    c.ajustarDescanso(-15);
+    expect(alarmes).toEqual([1]);
+    expect(k.device.beeps).toEqual([]);
+    c.tempo = 30;
+    c.startCountdown(7);
+    c.pularDescanso();
+    expect([c.cron_rodando, alarmes.length, c.descansando(7)]).toEqual([0, 1, false]);
   });
 });
 

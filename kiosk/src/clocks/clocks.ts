@@ -1,7 +1,7 @@
+import type { Id } from '../../../contract/calls';
 import type { DevicePort } from '../platform/device/port';
 import type { Cancel, TimersPort } from '../platform/timers/port';
 import { two } from '../shell/dates';
-import type { Dialogs } from '../shell/dialogs';
 import type { Displays } from '../shell/displays';
 import type { Funnel } from '../shell/funnel';
 import type { TimerScope } from '../shell/timers';
@@ -10,6 +10,24 @@ import { centText, stopwatchText } from './time';
 
 /** A pending tick, or 0 when the clock stands. */
 export type Handle = Cancel | 0;
+
+/** The rest countdown that runs: whose it is, when it ends (wall-clock ms) and how long it was set for. */
+export interface Descanso {
+  readonly idaluno: Id | undefined;
+  readonly fim: number;
+  readonly total: number;
+}
+
+/** An exercise list of a student, as the rest countdown sees it. */
+export interface Presenca {
+  /** The list is in front of the member now. */
+  naFrente(): boolean;
+  /** The rest ended in front of the member: the list rings, shakes and tells them. */
+  alarme(): void;
+}
+
+/** Ids keep their kind: the number 76 and the text "76" are different students. */
+const chave = (idaluno: Id | undefined) => `${typeof idaluno}:${String(idaluno)}`;
 
 /**
  * The process-wide clocks. Each stopwatch count holds the second it shows next; a tick shows the
@@ -30,15 +48,32 @@ export class Clocks {
   readonly pausas = new Pausas();
   /** A delayed start of the centisecond counter, cancelled by a stop. */
   private miliStart: Handle = 0;
+  /** The rest that runs, if one does. */
+  descanso: Descanso | null = null;
+  /** Counts rests that ended in front of their student, so the screen can flash. */
+  alarmes = 0;
+  /** Students whose rest ended while their exercise list was not in front (their tile says so). */
+  private readonly acabou = new Set<string>();
+  /** Per student, their exercise lists still on the stack. */
+  private readonly presencas = new Map<string, Set<Presenca>>();
+  private descansoTick: Cancel = () => undefined;
+  /** Whether the end of a rest sounds (a setting). */
+  som = true;
 
   constructor(
     private readonly scope: TimerScope,
     private readonly timers: TimersPort,
     private readonly displays: Displays,
-    private readonly dialogs: Dialogs,
     private readonly device: DevicePort,
     private readonly funnel: Funnel,
   ) {}
+
+  /** What the session clock shows when it appears, until the stopwatch writes it: the paused text, or the count. */
+  relogio(idaluno: Id): { sessao: string; mili: string } {
+    const pausa = this.pausas.get(idaluno);
+    if (pausa) return { sessao: pausa.tempo_pause.slice(0, -2), mili: pausa.tempo_pause.slice(-2) };
+    return { sessao: stopwatchText(Math.max(0, this.tempoSomaMus - 1)), mili: '00' };
+  }
 
   /** Starts (or restarts) the session stopwatch from its count; never two chains of ticks at once. */
   startCronometroMus(): void {
@@ -92,31 +127,108 @@ export class Clocks {
   }
 
   /**
-   * Starts the rest countdown from `tempo` (seconds, a number or its text). Once running it
-   * cannot be started again until it ends.
+   * Starts the rest countdown from `tempo` (seconds, a number or its text) for the student. Once
+   * running it cannot be started again until it ends. Its end sounds and asks to be seen only
+   * where the student's exercise list is in front; elsewhere it is kept for the student's tile.
    */
-  startCountdown(): void {
+  startCountdown(idaluno?: Id): void {
     if (this.cron_rodando === 1) return;
+    const total = Math.max(0, Number(this.tempo) || 0);
     this.cron_rodando = 1;
-    const t0 = this.timers.now();
-    const n0 = Number(this.tempo);
-    const tick = () => {
-      const elapsed = Math.floor((this.timers.now() - t0) / 1000);
-      const left = n0 - elapsed;
-      if (left - 1 >= 0) {
-        // The whole remaining time: a 90 s rest reads 90, not its seconds part 30.
-        this.displays.write('sessao', two(left));
-        this.tempo = left - 1;
-        this.scope.later(t0 + (elapsed + 1) * 1000 - this.timers.now(), tick);
-        return;
-      }
-      this.cron_rodando = 0;
-      this.device.vibrate(500);
-      this.dialogs.alert({ title: 'Mensagem', message: 'Acabou seu Descansso!', button: 'OK' });
-      this.displays.write('sessao', String(this.tempoOrginal));
-      this.funnel.scheduleRender();
+    this.acabou.delete(chave(idaluno));
+    this.descanso = { idaluno, fim: this.timers.now() + total * 1000, total };
+    this.tickDescanso();
+  }
+
+  /** Moves the end of the rest by `segundos` (−15, +15); it never ends in the past. */
+  ajustarDescanso(segundos: number): void {
+    const d = this.descanso;
+    if (!d) return;
+    const fim = Math.max(this.timers.now(), d.fim + segundos * 1000);
+    const left = Math.ceil((fim - this.timers.now()) / 1000);
+    this.descanso = { ...d, fim, total: Math.max(d.total, left) };
+    this.descansoTick();
+    this.tickDescanso();
+  }
+
+  /** Ends the rest now, without its alarm: the member is ready. */
+  pularDescanso(): void {
+    if (!this.descanso) return;
+    this.descansoTick();
+    this.encerrarDescanso();
+  }
+
+  /** The seconds left of the rest, 0 when none runs. */
+  get restante(): number {
+    return this.descanso ? Math.max(0, Math.ceil((this.descanso.fim - this.timers.now()) / 1000)) : 0;
+  }
+
+  /** The student's rest runs. */
+  descansando(idaluno: Id | undefined): boolean {
+    return this.descanso !== null && chave(this.descanso.idaluno) === chave(idaluno);
+  }
+
+  /** The student's rest ended while they were away from their exercise list. */
+  descansoAcabou(idaluno: Id | undefined): boolean {
+    return this.acabou.has(chave(idaluno));
+  }
+
+  /** The student is back in front of their list: the news of the ended rest has reached them. */
+  visto(idaluno: Id | undefined): void {
+    this.acabou.delete(chave(idaluno));
+  }
+
+  /** An exercise list of the student joins the stack; returns its leaving. */
+  presenca(idaluno: Id | undefined, p: Presenca): () => void {
+    const k = chave(idaluno);
+    const set = this.presencas.get(k) ?? new Set();
+    this.presencas.set(k, set);
+    set.add(p);
+    return () => {
+      set.delete(p);
+      if (set.size === 0) this.presencas.delete(k);
     };
-    tick();
+  }
+
+  /** A rest runs for a student whose exercise list is in front: the return to the roster waits. */
+  get descansoNaFrente(): boolean {
+    return this.descanso !== null && this.naFrente(this.descanso.idaluno) !== undefined;
+  }
+
+  private naFrente(idaluno: Id | undefined): Presenca | undefined {
+    return [...(this.presencas.get(chave(idaluno)) ?? [])].find((p) => p.naFrente());
+  }
+
+  private tickDescanso(): void {
+    const d = this.descanso;
+    if (!d) return;
+    const msLeft = d.fim - this.timers.now();
+    const left = Math.ceil(msLeft / 1000);
+    if (left > 0) {
+      // The whole remaining time: a 90 s rest reads 90, not its seconds part 30.
+      this.displays.write('sessao', two(left));
+      this.tempo = left - 1;
+      this.descansoTick = this.scope.later(msLeft - (left - 1) * 1000, () => this.tickDescanso());
+      return;
+    }
+    this.encerrarDescanso();
+    const lista = this.naFrente(d.idaluno);
+    if (!lista) {
+      this.acabou.add(chave(d.idaluno));
+      return;
+    }
+    this.alarmes += 1;
+    this.device.vibrate(500);
+    if (this.som) this.device.beep(3);
+    lista.alarme();
+  }
+
+  private encerrarDescanso(): void {
+    this.cron_rodando = 0;
+    this.descanso = null;
+    this.tempo = 0;
+    this.displays.write('sessao', String(this.tempoOrginal));
+    this.funnel.scheduleRender();
   }
 
   /** Stops the centisecond counter alone (and a pending delayed start of it). */

@@ -22,6 +22,8 @@ export class Inactivity {
     private readonly auth: AuthService,
     private readonly nav: Navigator,
     private readonly displays: Displays,
+    /** While it holds (a rest runs in front of its member), the countdown stands at its full 20 s. */
+    private readonly segurar: () => boolean = () => false,
   ) {}
 
   /** Pictures being taken: the member is away from the page. */
@@ -64,9 +66,12 @@ export class Inactivity {
 
   bloqueioAuto(): void {
     const app = this.app;
+    // A member resting between sets is not away: the full 20 s start once the rest is over (the
+    // rest may end up to a tick after this one, hence one more).
+    if (this.segurar()) app.tempo_bloqueio = 21;
     if (app.tempo_bloqueio >= 1) {
       // Its own display name: `sessao` carries the rest countdown, which this must not overwrite.
-      this.displays.write('bloqueio', two(app.tempo_bloqueio));
+      this.displays.write('bloqueio', two(Math.min(20, app.tempo_bloqueio)));
       app.timer_bloqueio = this.scope.later(1000, () => this.bloqueioAuto());
       app.tempo_bloqueio -= 1;
       return;

@@ -11,6 +11,7 @@ export type Key =
   | 'fichatreino'
   | 'alunoToten'
   | 'filaEnvio'
+  | 'seriesFeitas'
   | 'listaTotem'
   | 'reinicios';
 

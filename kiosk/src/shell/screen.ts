@@ -64,6 +64,8 @@ export interface ScreenContext {
   child(page: string): Screen | null;
   /** Runs when the screen leaves the stack. */
   onDispose(fn: () => void): void;
+  /** Whether the member has this screen in front of them now. */
+  emFrente(): boolean;
 }
 
 export interface PageDef<C = unknown> {

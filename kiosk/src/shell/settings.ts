@@ -8,6 +8,8 @@ export interface Settings extends Bases {
   readonly sharePage: string;
   /** How long a request may go unanswered before it counts as failed (optional `requestTimeoutMs`). */
   readonly requestTimeoutMs?: number;
+  /** `false` silences the tones at the end of a rest (optional `restSound`; they sound by default). */
+  readonly restSound?: boolean;
 }
 
 const KEYS = ['urlApi', 'url_api', 'url_api_net', 'apiUser', 'apiPassword', 'url_avatar_padrao', 'sharePage'] as const;
@@ -39,12 +41,16 @@ export function parseSettings(raw: string): SettingsResult {
   if (!s.url_api_net.endsWith('/')) bad.push('url_api_net (deve terminar em /)');
   if (s.urlApi.endsWith('/')) bad.push('urlApi (sem / no fim)');
   if (bad.length > 0) return { ok: false, problem: `Endereços inválidos no config.json: ${[...new Set(bad)].join(', ')}.` };
+  if (rec['restSound'] !== undefined && typeof rec['restSound'] !== 'boolean') {
+    return { ok: false, problem: 'restSound no config.json deve ser true ou false.' };
+  }
+  const opcionais = typeof rec['restSound'] === 'boolean' ? { restSound: rec['restSound'] } : {};
   const limite = rec['requestTimeoutMs'];
   if (limite !== undefined) {
     if (typeof limite !== 'number' || !Number.isFinite(limite) || limite < 1000) {
       return { ok: false, problem: 'requestTimeoutMs no config.json deve ser um número de milissegundos (1000 ou mais).' };
     }
-    return { ok: true, settings: { ...s, requestTimeoutMs: limite } };
+    return { ok: true, settings: { ...s, ...opcionais, requestTimeoutMs: limite } };
   }
-  return { ok: true, settings: s };
+  return { ok: true, settings: { ...s, ...opcionais } };
 }

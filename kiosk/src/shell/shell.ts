@@ -70,10 +70,11 @@ export class Shell {
     this.auth = new AuthService(this.api, this.keys, this.nav, this.dialogs, settings);
     // Clocks and the inactivity countdown write their own displays: their ticks draw nothing else.
     const quiet = new TimerScope(timers, this.funnel, true);
-    this.clocks = new Clocks(quiet, timers, this.displays, this.dialogs, platform.device, this.funnel);
+    this.clocks = new Clocks(quiet, timers, this.displays, platform.device, this.funnel);
+    this.clocks.som = settings.restSound !== false;
     this.outbox = new Outbox(this.api, this.keys, this.scope);
     this.calendar = calendarThrough(platform.calendar, (fn) => void this.funnel.run(fn));
-    this.inactivity = new Inactivity(this.app, quiet, this.funnel, this.auth, this.nav, this.displays);
+    this.inactivity = new Inactivity(this.app, quiet, this.funnel, this.auth, this.nav, this.displays, () => this.clocks.descansoNaFrente);
     this.device = {
       ...platform.device,
       takePicture: (source) => {
@@ -168,6 +169,7 @@ export class Shell {
       whenReady: (fn) => void this.platform.device.ready().then(() => this.funnel.run(fn)),
       child: (page) => this.createScreen(page, screen.options, screen),
       onDispose: (fn) => scope.onDispose(fn),
+      emFrente: () => screen.front(),
     };
   }
 }

@@ -90,9 +90,37 @@ function picturePicker() {
     });
 }
 
+/**
+ * Short square-wave tones at full volume, scheduled on the audio clock (no page timers). The
+ * context is made on first use and resumed each time: a tablet only lets it sound after a touch,
+ * and a rest is always started by one.
+ */
+function beeper(): (count: number) => void {
+  let ctx: AudioContext | null = null;
+  return (count) => {
+    if (typeof AudioContext === 'undefined') return;
+    ctx ??= new AudioContext();
+    void ctx.resume();
+    const t0 = ctx.currentTime + 0.05;
+    for (let i = 0; i < count; i++) {
+      const start = t0 + i * 0.35;
+      const osc = ctx.createOscillator();
+      const gain = ctx.createGain();
+      osc.type = 'square';
+      osc.frequency.value = 1320;
+      gain.gain.setValueAtTime(0.9, start);
+      gain.gain.exponentialRampToValueAtTime(0.001, start + 0.22);
+      osc.connect(gain).connect(ctx.destination);
+      osc.start(start);
+      osc.stop(start + 0.24);
+    }
+  };
+}
+
 export function browserDevice(): DevicePort {
   const keepAwake = wakeLock();
   return {
+    beep: beeper(),
     keepAwake,
     ready: () =>
       document.readyState === 'loading'

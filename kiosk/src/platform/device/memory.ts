@@ -3,6 +3,8 @@ import type { ConnectionType, DevicePort, PictureSource } from './port';
 export interface MemoryDevice extends DevicePort {
   connection: ConnectionType;
   readonly vibrations: number[];
+  /** The tones asked for, one count per call. */
+  readonly beeps: number[];
   readonly opened: string[];
   awake: boolean;
   /** The sources asked for a picture, oldest first. */
@@ -15,6 +17,7 @@ export function memoryDevice(connection: ConnectionType = 'wifi'): MemoryDevice 
   const device: MemoryDevice = {
     connection,
     vibrations: [],
+    beeps: [],
     opened: [],
     awake: false,
     pictureRequests: [],
@@ -23,6 +26,7 @@ export function memoryDevice(connection: ConnectionType = 'wifi'): MemoryDevice 
     ready: () => Promise.resolve(),
     connectionType: () => device.connection,
     vibrate: (ms) => void device.vibrations.push(ms),
+    beep: (count) => void device.beeps.push(count),
     openWindow: (url) => void device.opened.push(url),
     takePicture(source) {
       device.pictureRequests.push(source);

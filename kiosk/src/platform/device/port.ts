@@ -9,6 +9,8 @@ export interface DevicePort {
   ready(): Promise<void>;
   connectionType(): ConnectionType;
   vibrate(ms: number): void;
+  /** Plays `count` short loud tones, one after another: the end of a rest, heard across a gym. */
+  beep(count: number): void;
   /** Keeps the screen from dimming while `on`, so a kiosk on its stand stays lit. */
   keepAwake(on: boolean): void;
   /** Opens an address in a separate browser window, outside the kiosk's screens. */

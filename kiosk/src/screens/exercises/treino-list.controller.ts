@@ -4,6 +4,7 @@ import type { Estado } from '../../shell/outbox';
 import type { ScreenContext } from '../../shell/screen';
 import { fichaEstaAberta, prefixoSessao } from './ficha-aberta';
 import { getExercioParouJson, setCacheExercicio } from './resume-cache';
+import { marcarSerieFeita, seriesFeitas } from './series-feitas';
 
 /** An exercise or a super-series member, as the panel shows it. */
 export interface Exercicio {
@@ -36,6 +37,10 @@ export interface LinhaSerie {
   readonly recusa: string | undefined;
   /** The fields whose text is not a number; their last valid value stays. */
   readonly invalidos: ReadonlySet<Campo>;
+  /** Recorded in this session (checked, typed or stepped); otherwise its values are a starting point. */
+  readonly feita: boolean;
+  /** How much one step of the load's "−" and "+" moves it. */
+  readonly passoCarga: number;
 }
 
 export type Campo = 'QTREPETICAO' | 'QTCARGA';
@@ -47,6 +52,8 @@ const NOTE_DELAY_MS = 50;
 const GROUP_BOX_DELAY_MS = 600;
 const VIDEO_SOURCE_DELAY_MS = 700;
 const GROUPING_ERROR = 'Erro ao atualizar cadastro!';
+/** Plates go by 1.25 kg a side; any other unit steps by one. */
+const passoDaCarga = (unidade: string) => (unidade.trim().toLowerCase() === 'kg' ? 2.5 : 1);
 
 function exercicio(x: unknown): Exercicio {
   return {
@@ -96,6 +103,12 @@ export class TreinoExercicioList {
   /** The send queue's mark when the shown sets were asked for. */
   private marcaSeries = 0;
   qtObsMedica = 0;
+  /** The first medical observation, shown on the panel. */
+  obsMedica = '';
+  /** Counts the rests that ended in front of the member: the view flashes at each. */
+  flash = 0;
+  /** The set lines recorded on this kiosk (see `seriesFeitas`). */
+  private readonly feitas: Set<string>;
   mes_p: number;
   ano_p: number;
   calendario: unknown = undefined;
@@ -128,7 +141,19 @@ export class TreinoExercicioList {
     this.getCalendario('atual');
     ctx.api.call('getObservacaoMedica', { aluno: this.idaluno, unidade: this.unidade ?? '' }, (reply) => {
       this.qtObsMedica = list(reply).length;
+      this.obsMedica = text(list(reply)[0], 'observacao');
     });
+    this.feitas = seriesFeitas(ctx.keys);
+    // The rest countdown asks here whether its member is in front, and rings here when it ends.
+    const sair = ctx.clocks.presenca(this.idaluno, {
+      naFrente: () => ctx.emFrente(),
+      alarme: () => {
+        this.flash += 1;
+        ctx.dialogs.alert({ title: 'Mensagem', message: 'Acabou seu Descansso!', button: 'OK' });
+      },
+    });
+    ctx.onDispose(sair);
+    ctx.clocks.visto(this.idaluno);
     ctx.api.call('listarTreino', { treino: ctx.app.id_treino, ficha: ctx.app.nome_treino }, (reply) => {
       this.exercicios = list(reply).filter(isRecord);
       this.nome_treino = ctx.app.nome_treino;
@@ -162,6 +187,8 @@ export class TreinoExercicioList {
         aguardando: fila?.estado === 'enviando',
         recusa: fila?.estado === 'recusado' ? fila.msg : undefined,
         invalidos: new Set((['QTREPETICAO', 'QTCARGA'] as const).filter((c) => this.invalidos.has(`${k}:${c}`))),
+        feita: this.feitas.has(this.feitaKey(k)) || this.feitas.has(this.feitaKey('todas')),
+        passoCarga: passoDaCarga(text(r, 'MEDIDA_INTENSIDADE')),
       };
     };
     const first = this.exercicios_series[0];
@@ -296,11 +323,33 @@ export class TreinoExercicioList {
     this.grava_serie(k);
   }
 
+  /** "−" and "+" beside a field: one repetition, or one load step; never below 0. */
+  passo(k: number, campo: Campo, sentido: 1 | -1): void {
+    const r = this.exercicios_series[k];
+    if (!r) return;
+    const atual = numero(r[campo]) ?? 0;
+    const passo = campo === 'QTREPETICAO' ? 1 : passoDaCarga(text(r, 'MEDIDA_INTENSIDADE'));
+    const novo = Math.max(0, Math.round((atual + sentido * passo) * 100) / 100);
+    this.editar(k, campo, String(novo));
+    // The fields hold what was typed into them: drawn again, they show the stepped value.
+    this.versaoSeries += 1;
+  }
+
+  /** The check on a line: records the values it shows, as typing would, and starts the rest. */
+  registrar(k: number): void {
+    if (!this.exercicios_series[k] || !this.seriesVisiveis) return;
+    this.grava_serie(k);
+    this.roda_cronometro();
+  }
+
   grava_serie(k: number): void {
     const first = this.exercicios_series[0];
     const linha = this.exercicios_series[k];
     const ex = this.escolhido;
     if (!first || !linha || !ex) return;
+    const feita = this.feitaKey(this.umaLinha ? 'todas' : k);
+    this.feitas.add(feita);
+    marcarSerieFeita(this.ctx.keys, feita);
     this.ctx.outbox.send(this.lineKey(this.umaLinha ? 'todas' : k), 'editarSeries', {
       idunidade: this.unidade ?? '',
       idaluno: this.idaluno,
@@ -345,11 +394,31 @@ export class TreinoExercicioList {
     if (clocks.cron_rodando !== 0 || !this.escolhido) return;
     clocks.tempo = this.escolhido.ficha_intervalo;
     clocks.tempoOrginal = this.escolhido.ficha_intervalo;
-    clocks.startCountdown();
+    clocks.startCountdown(this.idaluno);
   }
 
+  /** This member's rest runs. */
   get descansando(): boolean {
-    return this.ctx.clocks.cron_rodando === 1;
+    return this.ctx.clocks.descansando(this.idaluno);
+  }
+
+  /** The rest's seconds left and how long it was set for, for its ring. */
+  get descanso(): { restante: number; total: number } {
+    const clocks = this.ctx.clocks;
+    return { restante: clocks.restante, total: clocks.descanso?.total ?? 0 };
+  }
+
+  ajustarDescanso(segundos: number): void {
+    this.ctx.clocks.ajustarDescanso(segundos);
+  }
+
+  pularDescanso(): void {
+    this.ctx.clocks.pularDescanso();
+  }
+
+  /** The session clock as it stands, for the title bar until the stopwatch writes it. */
+  get relogio(): { sessao: string; mili: string } {
+    return this.ctx.clocks.relogio(this.idaluno);
   }
 
   alertaMedical(): void {
@@ -481,6 +550,12 @@ export class TreinoExercicioList {
   /** A set's line, or `todas` for the whole-exercise line. */
   private lineKey(k: number | 'todas'): string {
     return `${this.alvo()}:${k}`;
+  }
+
+  /** A line as recorded in this session: the session is the server's entry of the day. */
+  private feitaKey(k: number | 'todas'): string {
+    const sessao = String(id(this.exercicios_series[0], 'NRLANCAMENTODIA') ?? this.ctx.app.data_en);
+    return `${this.lineKey(k)}@${sessao}`;
   }
 
   private grupoKey(): string {

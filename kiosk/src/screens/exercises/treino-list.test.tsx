@@ -160,12 +160,12 @@ describe('exercise list: choosing, rest and video', () => {
   it('starts the rest countdown from the interval box and ignores taps while it runs', async () => {
     const { k } = await open();
     await k.tap(/Intervalo/);
-    expect(document.querySelector('.rest-left')?.textContent).toBe('60');
+    expect(document.querySelector('.rest-digits')?.textContent).toBe('60');
     await k.advance(15_000);
     await k.tap(/Intervalo/);
     await k.advance(15_000);
     // 30 s in: still the first countdown (a second one would read 45).
-    expect(document.querySelector('.rest-left')?.textContent).toBe('30');
+    expect(document.querySelector('.rest-digits')?.textContent).toBe('30');
     // The student is still here, tapping: the kiosk does not go back to its roster.
     await k.tap('SUPINO RETO');
     await k.advance(15_000);
@@ -308,5 +308,73 @@ describe('exercise list: what is typed lands on its line, or the line says it di
     const order = k.requests().filter((r) => /agruparSeries|editarSeries/.test(r));
     expect(order.slice(-2)).toEqual(['GET https://academia.test/api/agruparSeries/501/0', 'POST https://academia.test/webservice/editarSeries.php']);
     expect(k.shell.outbox.pendentes).toBe(0);
+  });
+});
+
+describe('exercise list: the workout on the gym floor', () => {
+  const line = (n: number) => document.querySelectorAll('.set-line')[n]!;
+
+  it('a rest in front of its member holds the return to the roster; 20 s after it rings, the roster comes back', async () => {
+    const { k } = await open({ '/api/listarSeries/': () => serie(1) });
+    await k.tap(/Intervalo/);
+    await k.advance(59_000);
+    expect(k.pages().at(-1)).toBe('treino-list');
+    expect(document.querySelector('.rest-digits')?.textContent).toBe('01');
+    await k.advance(1000);
+    expect(k.openDialogs()).toEqual(['Mensagem: Acabou seu Descansso!']);
+    expect([k.device.beeps, k.device.vibrations]).toEqual([[3], [500]]);
+    expect(document.querySelector('.rest-flash')).not.toBeNull();
+    await k.advance(19_000);
+    expect(k.pages().at(-1)).toBe('treino-list');
+    await k.advance(1500);
+    expect(k.pages().at(-1)).toBe('perfil');
+    expect(k.openDialogs()).toEqual([]);
+  });
+
+  it('a rest that ends with its member elsewhere rings nowhere and is kept for the roster', async () => {
+    const { k } = await open({ '/api/listarSeries/': () => serie(1) });
+    await k.tap(/Intervalo/);
+    await k.advance(21_000);
+    await k.tap('Início');
+    await k.advance(40_000);
+    expect(k.openDialogs()).toEqual([]);
+    expect(k.device.beeps).toEqual([]);
+    expect(k.shell.clocks.descansoAcabou(7)).toBe(true);
+  });
+
+  it('the check records the line as shown, marks it done across a return, and starts the rest', async () => {
+    const { k, c } = await open({ '/api/listarSeries/': () => serie(1) });
+    expect(line(1).className).toContain('pending');
+    await k.tap('Registrar série 2');
+    expect(saves(k).at(-1)).toMatchObject({ nrserie: 2, series: [{ serie: 2, repeticao: 12, carga: 25 }] });
+    expect(line(1).className).toContain('done');
+    expect(line(0).className).toContain('pending');
+    expect(c().descansando).toBe(true);
+    k.shell.clocks.pularDescanso();
+    await k.advance(21_000);
+    k.shell.funnel.run(() => k.shell.nav.push('treino-list', { id_treino: 90, nome_treino: 'A', idaluno: 7 }));
+    await k.advance(1000);
+    expect([...document.querySelectorAll('.set-line')].map((l) => l.classList.contains('done'))).toEqual([false, true, false]);
+  });
+
+  it.each<[string, string, Record<string, unknown>]>([
+    ['Mais Carga da série 1', 'Carga da série 1', { repeticao: 12, carga: 22.5 }],
+    ['Menos Carga da série 1', 'Carga da série 1', { repeticao: 12, carga: 17.5 }],
+    ['Menos Repetições da série 1', 'Repetições da série 1', { repeticao: 11, carga: 20 }],
+    ['Mais Repetições da série 1', 'Repetições da série 1', { repeticao: 13, carga: 20 }],
+  ])('%s saves the stepped value and shows it', async (button, field, sent) => {
+    const { k } = await open({ '/api/listarSeries/': () => serie(1) });
+    await k.tap(button);
+    expect(saves(k).at(-1).series[0]).toMatchObject(sent);
+    const v = String(field.startsWith('Carga') ? sent['carga'] : sent['repeticao']);
+    expect(document.querySelector<HTMLInputElement>(`input[aria-label="${field}"]`)?.value).toBe(v);
+  });
+
+  it('shows the session clock in the title bar and the medical note on the panel', async () => {
+    const { k } = await open({ '/api/getObservacaoMedica/': () => [{ observacao: 'Hipertenso: evitar apneia.' }] });
+    expect(document.querySelector('.title-clock [data-display=sessao_mus]')).not.toBeNull();
+    expect(document.querySelector('.medical-banner')?.textContent).toBe('Hipertenso: evitar apneia.');
+    await k.tap('Observações médicas');
+    expect(k.openDialogs()).toEqual(['Observações médicas: Hipertenso: evitar apneia.']);
   });
 });

@@ -1,16 +1,30 @@
-import { ChevronRight, Clock, HeartPulse, House, MessageSquareText, Play } from 'lucide-preact';
+import { Check, ChevronRight, Clock, HeartPulse, House, MessageSquareText, Minus, Play, Plus } from 'lucide-preact';
 import { Display } from '../../ui/Display';
 import { IconButton } from '../../ui/IconButton';
 import { useTap } from '../../ui/shell-context';
 import { TitleBar } from '../../ui/TitleBar';
 import { Evolucao, Frequencia } from './progress.view';
+import { Descanso } from './rest.view';
 import type { Campo, LinhaSerie, TreinoExercicioList } from './treino-list.controller';
 
 export function TreinoListView({ c }: { c: TreinoExercicioList }) {
   const tap = useTap();
   return (
     <div class="page exercises">
-      <TitleBar onBack={() => c.voltar()} title={`${c.nomeAluno} / TREINO ${c.nome_treino}`.toUpperCase()}>
+      <TitleBar
+        onBack={() => c.voltar()}
+        center={
+          <div class="toolbar-center">
+            <h1 class="toolbar-title">{`${c.nomeAluno} / TREINO ${c.nome_treino}`.toUpperCase()}</h1>
+            {!c.somenteLeitura && (
+              <span class="title-clock" aria-label="Tempo do treino">
+                <Display name="sessao_mus" start={c.relogio.sessao} />
+                <Display name="mili" start={c.relogio.mili} counter />
+              </span>
+            )}
+          </div>
+        }
+      >
         <IconButton label="Início" onClick={tap(() => c.inicio())}>
           <House aria-hidden="true" />
         </IconButton>
@@ -71,6 +85,10 @@ function Painel({ c }: { c: TreinoExercicioList }) {
   const ex = c.escolhido!;
   return (
     <section class="exercise-panel" aria-label={ex.nmexercicio}>
+      {c.flash > 0 && <div key={c.flash} class="rest-flash" aria-hidden="true" />}
+      {c.descansando ? (
+        <Descanso c={c} />
+      ) : (
       <div class="video-area" style={{ backgroundImage: `url("${c.picture(ex.dsurlminiatura, 'novideo.png')}")` }}>
         {ex.video !== '' && !c.videoAberto && (
           <IconButton class="play-button" label="Ver vídeo" onClick={tap(() => c.playVideo())}>
@@ -88,6 +106,7 @@ function Painel({ c }: { c: TreinoExercicioList }) {
           </video>
         )}
       </div>
+      )}
       <div class="exercise-head">
         <h2>{ex.nmexercicio}</h2>
         {c.qtObsMedica !== 0 && (
@@ -99,6 +118,12 @@ function Painel({ c }: { c: TreinoExercicioList }) {
           {ex.ficha_series} x {ex.ficha_repeticoes}
         </span>
       </div>
+      {c.obsMedica !== '' && (
+        <p class="medical-banner" role="note">
+          <HeartPulse aria-hidden="true" />
+          <span>{c.obsMedica}</span>
+        </p>
+      )}
       <div class="exercise-tools">
         {c.ctrmySwitch && c.grupoVisivel && (
           <button type="button" class="group-box" role="switch" aria-checked={c.switchOn} onClick={tap(() => c.ativarAgrupar())}>
@@ -109,8 +134,7 @@ function Painel({ c }: { c: TreinoExercicioList }) {
           </button>
         )}
         <button type="button" class={`interval-box${c.descansando ? ' resting' : ''}`} onClick={tap(() => c.roda_cronometro())}>
-          Intervalo:{' '}
-          {c.descansando ? <Display class="rest-left" name="sessao" start={ex.ficha_intervalo} /> : ex.ficha_intervalo} seg.
+          Intervalo: {ex.ficha_intervalo} seg.
           <Clock aria-hidden="true" />
         </button>
       </div>
@@ -125,37 +149,59 @@ function Painel({ c }: { c: TreinoExercicioList }) {
 
 /**
  * One set line. Its fields are the student's own: every tap starts a fresh value, the old one
- * stays as the hint. While the next exercise loads, the faded lines take no input.
+ * stays as the hint; "−" and "+" step it, and the check records the line as it stands. A line not
+ * recorded in this session shows its values as a starting point. While the next exercise loads,
+ * the faded lines take no input.
  */
 function SetLine({ c, l }: { c: TreinoExercicioList; l: LinhaSerie }) {
   const tap = useTap();
+  const fechada = !c.seriesVisiveis;
   const fresh = (e: Event) => ((e.currentTarget as HTMLInputElement).value = '');
   const field = (campo: Campo, unidade: string, label: string) => {
     const v = l[campo] === null || l[campo] === undefined ? '' : String(l[campo]);
     const invalido = l.invalidos.has(campo);
+    const nome = `${label} da série ${l.rotulo}`;
     return (
-      <label class={`set-field${invalido ? ' invalid' : ''}`}>
-        <input
-          type="text"
-          inputMode="decimal"
-          aria-label={`${label} da série ${l.rotulo}`}
-          aria-invalid={invalido}
-          disabled={!c.seriesVisiveis}
-          defaultValue={v}
-          placeholder={v}
-          onFocus={fresh}
-          onClick={fresh}
-          onInput={tap((e: Event) => c.editar(l.k, campo, (e.currentTarget as HTMLInputElement).value))}
-        />
-        <small>{invalido ? 'inválido' : unidade}</small>
-      </label>
+      <div class={`set-field${invalido ? ' invalid' : ''}`}>
+        <button type="button" class="stepper" aria-label={`Menos ${nome}`} disabled={fechada} onClick={tap(() => c.passo(l.k, campo, -1))}>
+          <Minus aria-hidden="true" />
+        </button>
+        <label>
+          <input
+            type="text"
+            inputMode="decimal"
+            aria-label={nome}
+            aria-invalid={invalido}
+            disabled={fechada}
+            defaultValue={v}
+            placeholder={v}
+            onFocus={fresh}
+            onClick={fresh}
+            onInput={tap((e: Event) => c.editar(l.k, campo, (e.currentTarget as HTMLInputElement).value))}
+          />
+          <small>{invalido ? 'inválido' : unidade}</small>
+        </label>
+        <button type="button" class="stepper" aria-label={`Mais ${nome}`} disabled={fechada} onClick={tap(() => c.passo(l.k, campo, 1))}>
+          <Plus aria-hidden="true" />
+        </button>
+      </div>
     );
   };
   return (
-    <li class={`set-line${l.k % 2 === 1 ? ' odd' : ''}${l.recusa !== undefined ? ' refused' : ''}`}>
+    <li class={`set-line${l.k % 2 === 1 ? ' odd' : ''}${l.feita ? ' done' : ' pending'}${l.recusa !== undefined ? ' refused' : ''}`}>
       <span class="set-label">{l.rotulo}</span>
       {field('QTREPETICAO', l.MEDIDA_DURACAO, 'Repetições')}
       {field('QTCARGA', l.MEDIDA_INTENSIDADE, 'Carga')}
+      <button
+        type="button"
+        class="set-check"
+        aria-label={`Registrar série ${l.rotulo}`}
+        aria-pressed={l.feita}
+        disabled={fechada}
+        onClick={tap(() => c.registrar(l.k))}
+      >
+        <Check aria-hidden="true" />
+      </button>
       {l.aguardando && (
         <span class="set-waiting" role="status">
           enviando…

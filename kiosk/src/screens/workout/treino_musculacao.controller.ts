@@ -113,9 +113,7 @@ export class TreinoSelecao {
 
   /** What the clock shows when it appears, until the stopwatch writes it. */
   get relogio(): { sessao: string; mili: string } {
-    const pausa = this.ctx.clocks.pausas.get(this.idaluno);
-    if (this.estado === 'Paused' && pausa) return { sessao: pausa.tempo_pause.slice(0, -2), mili: pausa.tempo_pause.slice(-2) };
-    return { sessao: stopwatchText(Math.max(0, this.ctx.clocks.tempoSomaMus - 1)), mili: '00' };
+    return this.ctx.clocks.relogio(this.idaluno);
   }
 
   verificarTreinoAberto(): void {
