@@ -1,4 +1,4 @@
-import { LogOut, RefreshCw, Search, Wifi } from 'lucide-preact';
+import { CloudUpload, LogOut, RefreshCw, Search, Wifi } from 'lucide-preact';
 import { BusyButton } from '../../ui/BusyButton';
 import { IconButton } from '../../ui/IconButton';
 import { useTap } from '../../ui/shell-context';
@@ -27,7 +27,9 @@ export function LogadoPerfilView({ c }: { c: ControllerPerfil }) {
           )}
           {c.aguardandoEnvio > 0 && (
             <span class="outbox-waiting" role="status">
-              {c.aguardandoEnvio === 1 ? '1 série aguardando envio' : `${c.aguardandoEnvio} séries aguardando envio`}
+              <CloudUpload aria-hidden="true" />
+              {c.aguardandoEnvio}
+              <span class="outbox-words">{c.aguardandoEnvio === 1 ? ' série aguardando envio' : ' séries aguardando envio'}</span>
             </span>
           )}
         </div>
