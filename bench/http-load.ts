@@ -11,6 +11,9 @@ export interface LoadJob {
   port: number;
   path: string;
   headers: Record<string, string>;
+  /** GET unless told; a POST sends `body`. */
+  method?: 'GET' | 'POST';
+  body?: string;
   /** The body every reply must carry; any other reply counts as failed. */
   expected: string;
   clients: number;
@@ -18,12 +21,16 @@ export interface LoadJob {
   /** Requests sent and thrown away first, so the measure starts with warm code and open connections. */
   warmup: number;
   timeCapMs: number;
+  /** Other loads kept running against the server for as long as this job's measure lasts. */
+  alongside?: LoadJob[];
 }
 
 export interface LoadResult {
   /** Milliseconds, one per request answered. */
   latencies: number[];
   failed: number;
+  /** The loads that ran alongside, as many requests as they got through. */
+  alongside?: LoadResult[];
 }
 
 const HOST = '127.0.0.1';
@@ -31,26 +38,30 @@ const CHILD_FLAG = 'BENCH_HTTP_LOAD_CHILD';
 
 function get(agent: Agent, job: LoadJob): Promise<{ status: number; body: string }> {
   return new Promise((done, reject) => {
-    const req = request({ host: HOST, port: job.port, path: job.path, agent, headers: job.headers }, (res) => {
+    const headers = job.body === undefined ? job.headers : { ...job.headers, 'content-type': 'application/json', 'content-length': String(Buffer.byteLength(job.body)) };
+    const req = request({ host: HOST, port: job.port, path: job.path, method: job.method ?? 'GET', agent, headers }, (res) => {
       const chunks: Buffer[] = [];
       res.on('data', (chunk: Buffer) => chunks.push(chunk));
       res.on('end', () => done({ status: res.statusCode ?? 0, body: Buffer.concat(chunks).toString('utf8') }));
       res.on('error', reject);
     });
     req.on('error', reject);
-    req.end();
+    req.end(job.body);
   });
 }
 
-/** `job.clients` loops, each one request at a time on its own kept-alive connection, until `total` are sent or time is up. */
-async function drive(job: LoadJob, total: number): Promise<LoadResult> {
+/**
+ * `job.clients` loops, each one request at a time on its own kept-alive connection, until `total`
+ * are sent, time is up or `stop` says so.
+ */
+async function drive(job: LoadJob, total: number, stop: () => boolean = () => false): Promise<LoadResult> {
   const agent = new Agent({ keepAlive: true, maxSockets: job.clients });
   const latencies: number[] = [];
   let failed = 0;
   let sent = 0;
   const deadline = performance.now() + job.timeCapMs;
   const client = async () => {
-    while (sent < total && performance.now() < deadline) {
+    while (sent < total && performance.now() < deadline && !stop()) {
       sent++;
       const start = performance.now();
       try {
@@ -70,8 +81,13 @@ async function drive(job: LoadJob, total: number): Promise<LoadResult> {
 async function runJobs(jobs: LoadJob[]): Promise<LoadResult[]> {
   const results: LoadResult[] = [];
   for (const job of jobs) {
+    let done = false;
+    // The loads alongside start first, so the warm-up already runs under them.
+    const others = (job.alongside ?? []).map((o) => drive(o, Infinity, () => done));
     await drive(job, job.warmup);
-    results.push(await drive(job, job.requests));
+    const result = await drive(job, job.requests);
+    done = true;
+    results.push(others.length > 0 ? { ...result, alongside: await Promise.all(others) } : result);
   }
   return results;
 }

@@ -5,11 +5,11 @@ import { clockCosts } from './clocks.ts';
 import type { Result } from './result.ts';
 import { returnsToRoster } from './returns.ts';
 import { rosterDraw } from './roster-draw.ts';
-import { serverRosterP99 } from './server-roster.ts';
+import { rosterUnderLoginStorm, serverRosterP99 } from './server-roster.ts';
 import { startSize } from './start-size.ts';
 
 const dist = join(import.meta.dirname, '..', 'kiosk', 'dist');
-const results: Result[] = [startSize(dist), await returnsToRoster(10_000), ...(await rosterDraw(dist)), await serverRosterP99(), ...(await clockCosts()), chartOutsideStart(dist), calendarOutsideStart(dist), await chartDraw(dist)];
+const results: Result[] = [startSize(dist), await returnsToRoster(10_000), ...(await rosterDraw(dist)), await serverRosterP99(), await rosterUnderLoginStorm(), ...(await clockCosts()), chartOutsideStart(dist), calendarOutsideStart(dist), await chartDraw(dist)];
 let failed = false;
 for (const r of results) {
   console.log(`${r.ok ? 'ok  ' : 'FAIL'} ${r.name}: ${r.measured} (budget: ${r.budget})`);

@@ -2,6 +2,7 @@ import { createAdaptorServer } from '@hono/node-server';
 import { createServer, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { addressTail, calls } from '../contract/calls.ts';
+import { LOGIN_REFUSED } from '../server/src/routes/auth.ts';
 import { buildServer } from '../server/src/app.ts';
 import { loadFromChild, type LoadJob } from './http-load.ts';
 import type { Result } from './result.ts';
@@ -85,6 +86,77 @@ export async function serverRosterP99(): Promise<Result> {
     };
   } finally {
     await Promise.all([close(honoServer), close(plainServer)]);
+    standIn.close();
+  }
+}
+
+const STORM_ROSTER_CLIENTS = 10;
+const STORM_REQUESTS = 3000;
+const STORM_WARMUP = 300;
+const LOGIN_CLIENTS = 20;
+const STORM_BUDGET_RATIO = 2;
+
+/**
+ * The roster call while 20 clients try passwords without pause, beside the roster call alone, on
+ * the same stand-in in the same run. The login limits are lifted for it, so every attempt costs
+ * a hash: the case of attempts spread over many addresses and accounts, each under its limit.
+ */
+export async function rosterUnderLoginStorm(): Promise<Result> {
+  const standIn = buildServer({
+    dbFile: ':memory:',
+    apiUser: ACCOUNT.user,
+    apiPassword: ACCOUNT.senha,
+    publicUrl: 'http://localhost:8787',
+    corsOrigins: [],
+    demo: { kioskEmail: 'totem@bench.local', kioskPassword: 'bench-totem' },
+    limites: { loginPorConta: Number.POSITIVE_INFINITY, loginPorCliente: Number.POSITIVE_INFINITY },
+  });
+  const server = createAdaptorServer({ fetch: standIn.app.fetch }) as Server;
+  try {
+    const port = await listen(server);
+    const first = await standIn.app.request(`http://${HOST}:${port}${ROSTER_PATH}`, { headers: ACCOUNT });
+    const body = await first.text();
+    if (first.status !== 200 || !body.includes('"totem"')) throw new Error(`the stand-in answered ${first.status} to the roster call`);
+
+    const roster: LoadJob = {
+      port,
+      path: ROSTER_PATH,
+      headers: ACCOUNT,
+      expected: body,
+      clients: STORM_ROSTER_CLIENTS,
+      requests: STORM_REQUESTS,
+      warmup: STORM_WARMUP,
+      timeCapMs: TIME_CAP_MS,
+    };
+    const logins: LoadJob = {
+      port,
+      path: '/api/' + addressTail(calls.authenticateToten, {}),
+      headers: ACCOUNT,
+      method: 'POST',
+      body: JSON.stringify({ email: 'totem@bench.local', password: 'senha-errada' }),
+      expected: JSON.stringify(LOGIN_REFUSED),
+      clients: LOGIN_CLIENTS,
+      requests: Number.POSITIVE_INFINITY,
+      warmup: 0,
+      timeCapMs: TIME_CAP_MS,
+    };
+    const [alone, storm] = await loadFromChild([roster, { ...roster, alongside: [logins] }]);
+    const tried = storm?.alongside?.[0];
+    if (!alone || !storm || !tried) throw new Error('the load process answered too few results');
+
+    const aloneP99 = p99(alone.latencies);
+    const stormP99 = p99(storm.latencies);
+    const failures = alone.failed + storm.failed + tried.failed;
+    return {
+      name: `roster call (getClientesTotem) while ${LOGIN_CLIENTS} clients try passwords`,
+      measured:
+        `p99 ${stormP99.toFixed(2)} ms under the storm, ${aloneP99.toFixed(2)} ms alone (${STORM_ROSTER_CLIENTS} roster clients, ` +
+        `${storm.latencies.length} requests; ${tried.latencies.length} wrong passwords checked meanwhile${failures > 0 ? `; ${failures} failed` : ''})`,
+      budget: `at most ${STORM_BUDGET_RATIO}x the roster call alone, no failed request`,
+      ok: stormP99 <= STORM_BUDGET_RATIO * aloneP99 && failures === 0 && tried.latencies.length > 0,
+    };
+  } finally {
+    await close(server);
     standIn.close();
   }
 }
