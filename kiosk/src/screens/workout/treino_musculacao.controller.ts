@@ -3,6 +3,7 @@ import { centText, diferencaHoras, stopwatchText } from '../../clocks/time';
 import { two } from '../../shell/dates';
 import { id, isRecord, list, text, type Rec } from '../../shell/read';
 import type { ScreenContext } from '../../shell/screen';
+import { SETTLE_MS } from '../../shell/busy';
 import { esquecerFichaAberta, guardarFichaAberta, prefixoSessao } from '../exercises/ficha-aberta';
 import { killCache } from '../exercises/resume-cache';
 
@@ -27,6 +28,12 @@ const PAUSED_TEXT_DELAY_MS = 2000;
 const MILI_DELAY_MS = 1000;
 const SCROLL_DELAY_MS = 1000;
 const CHECK_RETRY_MS = 5000;
+/** The keys of the sheet's session controls, for their busy state. */
+export const INICIAR = 'iniciar';
+export const PARAR = 'parar';
+export const CONTINUAR = 'continuar';
+export const GRAVAR = 'gravar';
+export const REABRIR = 'reabrir';
 
 /** The workout sheet `treino_musculacao`: the student's sheets and the weight-training session clock. */
 export class TreinoSelecao {
@@ -170,7 +177,8 @@ export class TreinoSelecao {
   }
 
   iniciar(linha: Linha): void {
-    if (linha.treino_id === undefined) return;
+    // A second tap, or a tap on another row, before the first start is answered starts nothing.
+    if (linha.treino_id === undefined || !this.play) return;
     const clocks = this.ctx.clocks;
     this.ctx.keys.set('treinoIniciado', 'true');
     this.estado = 'Starting';
@@ -197,7 +205,7 @@ export class TreinoSelecao {
         this.verificarTreinoAberto();
         this.ctx.nav.push('treino-list', { id_treino: linha.treino_id, nome_treino: linha.ficha_letra, idaluno: this.idaluno });
       },
-      { onFailure: recusado },
+      { onFailure: recusado, busy: INICIAR, busyTag: linha.ficha_letra },
     );
   }
 
@@ -206,11 +214,14 @@ export class TreinoSelecao {
     const clocks = this.ctx.clocks;
     const now = this.ctx.app.now();
     if (this.estado === 'Running') {
+      // CONTINUAR appears under the finger: the second tap of a double tap is not for it.
+      this.ctx.busy.hold(CONTINUAR, SETTLE_MS);
       this.estado = 'Paused';
       clocks.stopCronometroMus();
       const tempo_pause = stopwatchText(Math.max(0, clocks.tempoSomaMus - 1)) + centText(Math.max(0, clocks.mili - 1));
       clocks.pausas.parar(this.idaluno, { tempo_pause, contagem: clocks.tempoSomaMus, desde: now });
     } else if (this.estado === 'Paused') {
+      this.ctx.busy.hold(PARAR, SETTLE_MS);
       clocks.pausas.continuar(this.idaluno, now);
       this.correr();
     }
@@ -261,6 +272,8 @@ export class TreinoSelecao {
   private finalizar(linha: Linha): void {
     const clocks = this.ctx.clocks;
     this.estado = 'Finished';
+    // REABRIR takes GRAVAR's place: the second tap of a double tap is not for it.
+    this.ctx.busy.hold(REABRIR, SETTLE_MS);
     const total_parado = clocks.pausas.totalParado(this.idaluno, this.ctx.app.now());
     this.ctx.api.call('finalizarTreino', { ...this.corpo(linha), total_parado }, (reply) => {
       clocks.stopCronometroMus();
@@ -275,7 +288,7 @@ export class TreinoSelecao {
       clocks.pausas.gravado(this.idaluno, this.ctx.app.now());
       this.ctx.keys.remove('treinoIniciado');
       esquecerFichaAberta(this.ctx.keys);
-    });
+    }, { busy: GRAVAR });
   }
 
   reabrir(linha: Linha): void {
@@ -286,7 +299,7 @@ export class TreinoSelecao {
       // The time it stood recorded was not training either.
       this.ctx.clocks.pausas.reaberto(this.idaluno, this.ctx.app.now());
       this.correr();
-    });
+    }, { busy: REABRIR });
   }
 
   verFicha(linha: Linha): void {

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { json } from '../../platform/http/memory';
 import { bootKiosk, type Kiosk, topLayer, openedPage, type Opened } from '../../test/harness';
-import { fakeServer, type Route, emptyRoster, loggedInKeys } from '../../test/fake-server';
+import { delayed, fakeServer, type Route, emptyRoster, loggedInKeys } from '../../test/fake-server';
 import type { TreinoSelecao } from './treino_musculacao.controller';
 
 const lista = openedPage('exercícios');
@@ -141,6 +141,8 @@ describe('workout sheet: restoring a session', () => {
     await k.advance(2000);
     expect(again.shown('sessao_mus')).toBe(paused);
     expect(again.shown('mili')).toBe('');
+    k.dialogs.open[0]!.answer();
+    await k.flush();
     await k.tap('CONTINUAR');
     expect(again.c().estado).toBe('Running');
 
@@ -200,6 +202,7 @@ describe('workout sheet: a session from start to record', () => {
     expect(k.storage.data.has('fichatreino')).toBe(false);
     expect(k.shell.clocks.timer_mus).toBe(0);
 
+    await k.advance(400);
     await k.tap('REABRIR');
     expect(c().estado).toBe('Running');
     expect(k.storage.data.get('treinoIniciado')).toBe('true');
@@ -280,6 +283,8 @@ describe('workout sheet: nothing typed is lost, nothing recorded is wiped', () =
     const { k } = await sheet({ '/webservice/verificarTreinoAberto.php': aberto() });
     await k.tap('PARAR');
     const again = await sheet({}, { k });
+    k.dialogs.open[0]!.answer();
+    await k.flush();
     await k.tap('CONTINUAR');
     await k.advance(1500);
     const running = again.shown('sessao_mus');
@@ -373,5 +378,51 @@ describe('workout sheet: GRAVAR sends the queued sets first', () => {
     await k.flush();
     expect(c().estado).toBe('Finished');
     expect(k.shell.outbox.contar(linha).recusadas).toBe(0);
+  });
+});
+
+describe('workout sheet: one tap, one action, on a slow network', () => {
+  /** Session requests answer 600 ms late; the second tap comes 50 ms after the first, on whatever is under the finger. */
+  it.each<[string, string, string, RegExp, number, string]>([
+    ['INICIAR', 'INICIAR ficha A', 'INICIAR ficha A', /iniciarTreino/, 1, 'Starting'],
+    ['PARAR', 'PARAR', 'CONTINUAR', /$^/, 0, 'Paused'],
+    ['CONTINUAR', 'CONTINUAR', 'PARAR', /$^/, 0, 'Running'],
+    ['GRAVAR', 'GRAVAR', 'REABRIR', /finalizarTreino/, 1, 'Finished'],
+    ['REABRIR', 'REABRIR', 'PARAR', /reabrirTreino/, 1, 'Running'],
+  ])('%s tapped twice acts once', async (_control, first, second, request, once, end) => {
+    let open = false;
+    const server = fakeServer({
+      ...emptyRoster,
+      '/api/listarDiaTreino/': () => fichas,
+      '/webservice/listarDiaTreino.php': () => [{ REALIZAR: 'N' }, { REALIZAR: 'S' }, { REALIZAR: 'N' }],
+      '/webservice/verificarTreinoAberto.php': () => (open ? [{ IDTREINO: 90, FICHATREINO: 'A', DTINICIO: `${hoje} 08:05:50`, HRATUAL: '08:31:10' }] : []),
+      '/webservice/iniciarTreino.php': () => ({ status: 'success' }),
+      '/webservice/finalizarTreino.php': () => [resultado],
+      '/webservice/reabrirTreino.php': () => ({ status: 'success' }),
+    });
+    const k = await bootKiosk({ server: delayed(server, (req) => (/iniciar|finalizar|reabrir/.test(req.url) ? 600 : 0)), keys: loggedInKeys, pages: { 'treino-list': lista } });
+    const o = await sheet({}, { k });
+    open = first !== 'INICIAR ficha A';
+    if (open) {
+      o.c().verificarTreinoAberto();
+      await k.advance(100);
+    }
+    if (first === 'CONTINUAR' || first === 'GRAVAR' || first === 'REABRIR') {
+      await k.tap('PARAR');
+      await k.advance(500);
+    }
+    if (first === 'REABRIR') {
+      await k.tap('GRAVAR');
+      await k.advance(700);
+    }
+    const before = k.requests().filter((r) => request.test(r)).length;
+    await k.tap(first);
+    await k.advance(50);
+    if (topLayer()?.textContent?.includes(second.replace(' ficha A', ''))) await k.tap(second);
+    await k.advance(50);
+    await k.advance(700);
+    expect(k.requests().filter((r) => request.test(r)).length - before).toBe(once);
+    expect(o.c().estado).toBe(end);
+    expect(k.pages().filter((p) => p === 'treino-list').length).toBe(first === 'INICIAR ficha A' ? 1 : 0);
   });
 });

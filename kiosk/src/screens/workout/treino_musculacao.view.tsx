@@ -4,7 +4,8 @@ import { IconButton } from '../../ui/IconButton';
 import { useTap } from '../../ui/shell-context';
 import { TitleBar } from '../../ui/TitleBar';
 import { useScrollOnRequest } from '../../ui/useScrollOnRequest';
-import type { Linha, TreinoSelecao } from './treino_musculacao.controller';
+import { BusyButton } from '../../ui/BusyButton';
+import { CONTINUAR, GRAVAR, INICIAR, PARAR, REABRIR, type Linha, type TreinoSelecao } from './treino_musculacao.controller';
 
 export function TreinoMusculacaoView({ c }: { c: TreinoSelecao }) {
   const content = useScrollOnRequest(c.rolagem);
@@ -43,9 +44,9 @@ function Row({ c, l }: { c: TreinoSelecao; l: Linha }) {
         </div>
         <div class="sheet-actions">
           {c.play && (
-            <button type="button" class="big-button start-button" aria-label={`INICIAR ficha ${l.ficha_letra}`} onClick={tap(() => c.iniciar(l))}>
+            <BusyButton action={INICIAR} tag={l.ficha_letra} class="big-button start-button" label={`INICIAR ficha ${l.ficha_letra}`} onClick={() => c.iniciar(l)}>
               INICIAR
-            </button>
+            </BusyButton>
           )}
           {l.aberta && (
             <>
@@ -56,18 +57,18 @@ function Row({ c, l }: { c: TreinoSelecao; l: Linha }) {
                 </span>
               )}
               {c.pausever && (
-                <button type="button" class="big-button stop-button" onClick={tap(() => c.toggleBt())}>
+                <BusyButton action={PARAR} class="big-button stop-button" onClick={() => c.toggleBt()}>
                   PARAR
-                </button>
+                </BusyButton>
               )}
               {c.continuar && (
                 <>
-                  <button type="button" class="big-button" onClick={tap(() => c.toggleBt())}>
+                  <BusyButton action={CONTINUAR} class="big-button" onClick={() => c.toggleBt()}>
                     CONTINUAR
-                  </button>
-                  <button type="button" class="big-button save-button" onClick={tap(() => c.gravar(l))}>
+                  </BusyButton>
+                  <BusyButton action={GRAVAR} class="big-button save-button" onClick={() => c.gravar(l)}>
                     GRAVAR
-                  </button>
+                  </BusyButton>
                 </>
               )}
               {c.enviandoSeries !== null && (
@@ -76,9 +77,9 @@ function Row({ c, l }: { c: TreinoSelecao; l: Linha }) {
                 </span>
               )}
               {c.gravado && (
-                <button type="button" class="big-button reopen-button" onClick={tap(() => c.reabrir(l))}>
+                <BusyButton action={REABRIR} class="big-button reopen-button" onClick={() => c.reabrir(l)}>
                   REABRIR
-                </button>
+                </BusyButton>
               )}
             </>
           )}
