@@ -26,6 +26,40 @@ export interface BusyButtonProps {
   readonly children?: ComponentChildren;
 }
 
+/** What a plain `<button>` needs to act as a busy control: its class, its states, its guarded tap, its spinner. */
+export interface BusyControl {
+  readonly class: string;
+  readonly 'aria-disabled': true | undefined;
+  readonly 'aria-busy': true | undefined;
+  readonly onClick: ((event: MouseEvent) => void) | undefined;
+  readonly spinner: ComponentChildren;
+}
+
+export type BusyControls = (action: string, tag: unknown, onClick: (() => void) | undefined, spinner?: 'inline' | 'over') => BusyControl;
+
+/**
+ * The busy controls of one screen, for a view that draws many of them (the roster's 300 tiles):
+ * one hook for the whole list instead of a component per control. `BusyButton` is built on it.
+ */
+export function useBusyControls(): BusyControls {
+  const screen = useScreen();
+  const tap = useTap();
+  return (action, tag, onClick, spinner = 'inline') => {
+    const busy = screen?.busy.is(action) ?? false;
+    const mine = busy && (tag === undefined || (screen?.busy.is(action, tag) ?? false));
+    return {
+      class: `${busy ? ' busy' : ''}${spinner === 'over' ? ' busy-over' : ''}`,
+      // Not `disabled`: the control keeps its focus and its place for screen readers while it waits.
+      'aria-disabled': busy || undefined,
+      'aria-busy': mine || undefined,
+      // Checked when the tap comes, not when the screen was last drawn. A dialog its screen opened
+      // stands over it: the browser keeps taps from it, and so does the control wherever dialogs are not modal.
+      onClick: onClick && tap(() => !screen?.busy.is(action) && (screen?.takesTaps() ?? true) && onClick()),
+      spinner: mine ? <span class="busy-spinner" aria-hidden="true" /> : null,
+    };
+  };
+}
+
 /**
  * A control that sends an action. While its action is under way it ignores taps, shows dimmed and,
  * on the control that was tapped, a small spinner. Taps are checked when they come, not when the
@@ -33,29 +67,22 @@ export interface BusyButtonProps {
  * screen is open it ignores taps too.
  */
 export function BusyButton({ action, tag, onClick, type = 'button', class: cls, label, disabled, tabIndex, expanded, spinner = 'inline', style, children }: BusyButtonProps) {
-  const screen = useScreen();
-  const tap = useTap();
-  const busy = screen?.busy.is(action) ?? false;
-  const mine = busy && (tag === undefined || (screen?.busy.is(action, tag) ?? false));
-  // A dialog its screen opened stands over it: the browser keeps taps from it, and so does the
-  // control itself wherever dialogs are not modal.
-  const click = onClick && tap(() => !screen?.busy.is(action) && (screen?.takesTaps() ?? true) && onClick());
+  const b = useBusyControls()(action, tag, onClick, spinner);
   return (
     <button
       type={type}
-      class={`${cls ?? ''}${busy ? ' busy' : ''}${spinner === 'over' ? ' busy-over' : ''}`}
+      class={`${cls ?? ''}${b.class}`}
       aria-label={label}
       aria-expanded={expanded}
-      // Not `disabled`: the control keeps its focus and its place for screen readers while it waits.
-      aria-disabled={busy || undefined}
-      aria-busy={mine || undefined}
+      aria-disabled={b['aria-disabled']}
+      aria-busy={b['aria-busy']}
       disabled={disabled}
       tabIndex={tabIndex}
       style={style}
-      onClick={click}
+      onClick={b.onClick}
     >
       {children}
-      {mine && <span class="busy-spinner" aria-hidden="true" />}
+      {b.spinner}
     </button>
   );
 }

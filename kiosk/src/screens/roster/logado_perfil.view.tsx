@@ -1,5 +1,5 @@
 import { CloudUpload, LogOut, RefreshCw, Search, Wifi } from 'lucide-preact';
-import { BusyButton } from '../../ui/BusyButton';
+import { BusyButton, useBusyControls, type BusyControls } from '../../ui/BusyButton';
 import { IconButton } from '../../ui/IconButton';
 import { useTap } from '../../ui/shell-context';
 import { useGrowing } from '../../ui/useGrowing';
@@ -8,6 +8,7 @@ import './roster.css';
 
 export function LogadoPerfilView({ c }: { c: ControllerPerfil }) {
   const tap = useTap();
+  const busy = useBusyControls();
   const tiles = c.tiles;
   const drawn = useGrowing(tiles.length);
   return (
@@ -55,7 +56,7 @@ export function LogadoPerfilView({ c }: { c: ControllerPerfil }) {
 
       <ul class="grid" aria-label="Alunos no totem">
         {tiles.slice(0, drawn).map((t) => (
-          <TileView key={t.id} c={c} t={t} />
+          <TileView key={t.id} c={c} t={t} busy={busy} />
         ))}
       </ul>
     </div>
@@ -105,18 +106,22 @@ function Busca({ c }: { c: ControllerPerfil }) {
  * bottom-right one of a marked tile, which carries the pending-process corner as its own control.
  * One control per tile instead of four keeps a long roster quick to draw.
  */
-function TileView({ c, t }: { c: ControllerPerfil; t: Tile }) {
+function TileView({ c, t, busy }: { c: ControllerPerfil; t: Tile; busy: BusyControls }) {
   const nome = t.name.toUpperCase();
+  // While one student's check is on its way, no other tile is chosen.
+  const escolha = busy(ESCOLHA, t.id, () => c.treinoSelecao(t.id, t.name), 'over');
+  const processos = t.pendente ? busy(PROCESSOS, t.id, () => c.getProcessosAluno(t.name, t.id, c.user_unidade)) : null;
   return (
     <li class="tile">
-      {/* While one student's check is on its way, no other tile is chosen. */}
-      <BusyButton action={ESCOLHA} tag={t.id} class="tile-picture" label={nome} spinner="over" onClick={() => c.treinoSelecao(t.id, t.name)}>
+      <button type="button" class={`tile-picture${escolha.class}`} aria-label={nome} aria-disabled={escolha['aria-disabled']} aria-busy={escolha['aria-busy']} onClick={escolha.onClick}>
         <img src={t.picture} alt="" width={140} height={140} loading="lazy" decoding="async" />
-      </BusyButton>
-      {t.pendente && (
-        <BusyButton action={PROCESSOS} tag={t.id} class="corner" label={`Pendências de ${nome}`} onClick={() => c.getProcessosAluno(t.name, t.id, c.user_unidade)}>
+        {escolha.spinner}
+      </button>
+      {processos && (
+        <button type="button" class={`corner${processos.class}`} aria-label={`Pendências de ${nome}`} aria-disabled={processos['aria-disabled']} aria-busy={processos['aria-busy']} onClick={processos.onClick}>
           <span aria-hidden="true">!</span>
-        </BusyButton>
+          {processos.spinner}
+        </button>
       )}
       <span class="tile-name">{nome}</span>
     </li>
