@@ -4,7 +4,7 @@ import type { AddressInfo } from 'node:net';
 import { addressTail, calls } from '../contract/calls.ts';
 import { LOGIN_REFUSED } from '../server/src/routes/auth.ts';
 import { buildServer } from '../server/src/app.ts';
-import { loadFromChild, type LoadJob } from './http-load.ts';
+import { loadFromChild, type LoadJob, type LoadResult } from './http-load.ts';
 import type { Result } from './result.ts';
 
 const CLIENTS = 50;
@@ -91,7 +91,8 @@ export async function serverRosterP99(): Promise<Result> {
 }
 
 const STORM_ROSTER_CLIENTS = 10;
-const STORM_REQUESTS = 3000;
+/** Each figure runs for a time, not a count: hashes that block come in bursts, and a short count can fall between them. */
+const STORM_MS = 5000;
 const STORM_WARMUP = 300;
 const LOGIN_CLIENTS = 20;
 const STORM_BUDGET_RATIO = 2;
@@ -124,9 +125,9 @@ export async function rosterUnderLoginStorm(): Promise<Result> {
       headers: ACCOUNT,
       expected: body,
       clients: STORM_ROSTER_CLIENTS,
-      requests: STORM_REQUESTS,
+      requests: Number.MAX_SAFE_INTEGER,
       warmup: STORM_WARMUP,
-      timeCapMs: TIME_CAP_MS,
+      timeCapMs: STORM_MS,
     };
     const logins: LoadJob = {
       port,
@@ -136,9 +137,9 @@ export async function rosterUnderLoginStorm(): Promise<Result> {
       body: JSON.stringify({ email: 'totem@bench.local', password: 'senha-errada' }),
       expected: JSON.stringify(LOGIN_REFUSED),
       clients: LOGIN_CLIENTS,
-      requests: Number.POSITIVE_INFINITY,
+      requests: Number.MAX_SAFE_INTEGER,
       warmup: 0,
-      timeCapMs: TIME_CAP_MS,
+      timeCapMs: 2 * STORM_MS,
     };
     const [alone, storm] = await loadFromChild([roster, { ...roster, alongside: [logins] }]);
     const tried = storm?.alongside?.[0];
@@ -147,13 +148,19 @@ export async function rosterUnderLoginStorm(): Promise<Result> {
     const aloneP99 = p99(alone.latencies);
     const stormP99 = p99(storm.latencies);
     const failures = alone.failed + storm.failed + tried.failed;
+    const porSegundo = (r: LoadResult) => Math.round(r.latencies.length / (STORM_MS / 1000));
     return {
       name: `roster call (getClientesTotem) while ${LOGIN_CLIENTS} clients try passwords`,
       measured:
-        `p99 ${stormP99.toFixed(2)} ms under the storm, ${aloneP99.toFixed(2)} ms alone (${STORM_ROSTER_CLIENTS} roster clients, ` +
-        `${storm.latencies.length} requests; ${tried.latencies.length} wrong passwords checked meanwhile${failures > 0 ? `; ${failures} failed` : ''})`,
-      budget: `at most ${STORM_BUDGET_RATIO}x the roster call alone, no failed request`,
-      ok: stormP99 <= STORM_BUDGET_RATIO * aloneP99 && failures === 0 && tried.latencies.length > 0,
+        `p99 ${stormP99.toFixed(2)} ms and ${porSegundo(storm)} requests/s under the storm, ${aloneP99.toFixed(2)} ms and ${porSegundo(alone)}/s alone ` +
+        `(${STORM_ROSTER_CLIENTS} roster clients, ${STORM_MS / 1000} s each; ${tried.latencies.length} wrong passwords checked meanwhile${failures > 0 ? `; ${failures} failed` : ''})`,
+      // A p99 alone can miss hashes that block in bursts; the rate they would cut shows them.
+      budget: `p99 at most ${STORM_BUDGET_RATIO}x the roster call alone and at least 1/${STORM_BUDGET_RATIO} of its rate, no failed request`,
+      ok:
+        stormP99 <= STORM_BUDGET_RATIO * aloneP99 &&
+        porSegundo(storm) * STORM_BUDGET_RATIO >= porSegundo(alone) &&
+        failures === 0 &&
+        tried.latencies.length > 0,
     };
   } finally {
     await close(server);
