@@ -48,7 +48,7 @@ export function Stack() {
             hidden={!visible}
             aria-hidden={i !== top}
           >
-            <ScreenView screen={screen} />
+            <ScreenView screen={screen} hidden={!visible} />
           </div>
         );
       })}

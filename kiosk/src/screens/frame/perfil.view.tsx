@@ -8,7 +8,7 @@ export function PerfilView({ c }: { c: perfil_all }) {
     <div class={`page sliding${c.menuAberto ? ' menu-open' : ''}`}>
       {/* The side menu `menu` has no entries on the kiosk. */}
       <aside class="side-menu" data-page="menu" aria-label="Menu" aria-hidden={!c.menuAberto} />
-      <div class="main-area">{c.main && <ScreenView key={c.main.id} screen={c.main} />}</div>
+      <div class="main-area">{c.main && <ScreenView key={c.main.id} screen={c.main} hidden={false} />}</div>
       {c.menuAberto && <div class="menu-shade" onClick={tap(() => c.toggleMenu())} />}
     </div>
   );
