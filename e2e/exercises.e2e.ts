@@ -51,11 +51,10 @@ test('a student works through a sheet: sets and loads reach the server, a rest c
   await expect(list.interval()).toHaveClass(/resting/);
   await page.clock.runFor(rest * 1000);
   await dialog.says('Mensagem', 'Acabou seu Descansso!');
-  await dialog.answer('OK');
+  // The rest stayed on screen, the tones rang; left alone 20 s after it, the kiosk goes back to
+  // its roster by itself, where the same student's tap lands back on the same exercise.
+  await page.clock.runFor(21_000);
   await page.clock.resume();
-
-  // Nobody touched the kiosk during the rest, so it went back to its roster by itself; the same
-  // student's tap lands back on the same exercise.
   await roster.shows(UNIT_NAME);
   await page.clock.runFor(2000);
   await roster.tile('ANA BEATRIZ SOUZA').tap();

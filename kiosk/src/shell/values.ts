@@ -20,6 +20,8 @@ export class AppValues implements DateValues {
   id_treino: Id = '';
   nome_treino = '';
   treinoIniciadoCross = false;
+  /** The student whose cross-training clock runs, for their roster tile. */
+  alunoCross: Id | undefined = undefined;
   slidingMenu: SlidingMenu | null = null;
 
   constructor(private readonly clock: () => number) {}

@@ -100,6 +100,7 @@ export class CrossfitCtr implements AlunoDoLog {
         if (!this.ctx.nav.front() || this.estado !== de) return;
         this.estado = 'running';
         this.ctx.app.treinoIniciadoCross = true;
+        this.ctx.app.alunoCross = this.idaluno;
         this.ctx.clocks.miliCounter();
         this.ctx.clocks.startCronometro();
         // PARAR now stands where INICIAR was: a second tap that comes with the answer does not stop it.
@@ -122,6 +123,7 @@ export class CrossfitCtr implements AlunoDoLog {
     clocks.stopCronometro();
     this.estado = 'idle';
     this.ctx.app.treinoIniciadoCross = false;
+    this.ctx.app.alunoCross = undefined;
     clocks.tempoSoma = 0;
     clocks.mili = 0;
     this.ctx.displays.write('sessao_cross', '00:00:');
@@ -153,6 +155,7 @@ export class CrossfitCtr implements AlunoDoLog {
       this.inicio();
       this.zerar();
       this.ctx.app.treinoIniciadoCross = false;
+      this.ctx.app.alunoCross = undefined;
       this.efeitos.historicoListEfeito();
     };
     registrarAtividade(this.ctx, this, tipo, this.tempo_cronometro, 'F', gravado, { busy: GRAVAR });

@@ -106,6 +106,12 @@ function rede(ask: (req: HttpRequest) => Promise<HttpResponse>, destinos: readon
   let n = 0;
   let saudavel = false;
   const presos: Array<() => Promise<void>> = [];
+  // Requests the server is still working on, so a check waits for their answers however busy the machine.
+  let emCurso = 0;
+  const perguntar = (req: HttpRequest) => {
+    emCurso += 1;
+    return ask(req).finally(() => (emCurso -= 1));
+  };
   const conexao = (): HttpPort & { cortar(): void } => {
     let viva = true;
     return {
@@ -118,11 +124,11 @@ function rede(ask: (req: HttpRequest) => Promise<HttpResponse>, destinos: readon
         // A refusal the server would give for a value: only writes of a value are refused.
         if (d === 'recusa' && escrita) return Promise.resolve({ status: 422, contentType: 'application/json', text: '{"msg":"Recusado."}' });
         if (d === 'perdida') {
-          void ask(req);
+          void perguntar(req);
           return new Promise<HttpResponse>(() => undefined);
         }
         if (d === 'atrasoServidor' || d === 'atrasoResposta') {
-          const cedo = d === 'atrasoResposta' ? ask(req) : undefined;
+          const cedo = d === 'atrasoResposta' ? perguntar(req) : undefined;
           return new Promise<HttpResponse>((resolve, reject) => {
             let abortada = false;
             req.signal?.addEventListener('abort', () => {
@@ -132,12 +138,12 @@ function rede(ask: (req: HttpRequest) => Promise<HttpResponse>, destinos: readon
             presos.push(async () => {
               // A request given up for its time limit never reaches the server late.
               if (abortada || !viva) return;
-              const res = await (cedo ?? ask(req));
+              const res = await (cedo ?? perguntar(req));
               if (viva) resolve(res);
             });
           });
         }
-        return ask(req).then((res) => (viva ? res : new Promise<HttpResponse>(() => undefined)));
+        return perguntar(req).then((res) => (viva ? res : new Promise<HttpResponse>(() => undefined)));
       },
     };
   };
@@ -150,6 +156,11 @@ function rede(ask: (req: HttpRequest) => Promise<HttpResponse>, destinos: readon
       await assentar();
     },
     curar: () => void (saudavel = true),
+    /** Until the server has answered everything it was asked (and the answers had their turn). */
+    async ocioso() {
+      for (let i = 0; i < 200 && emCurso > 0; i++) await new Promise((r) => setTimeout(r, 1));
+      await assentar();
+    },
   };
 }
 
@@ -292,7 +303,7 @@ describe('set entries on a flaky network', () => {
         // The network heals, the member taps GRAVAR on the sheet at once.
         net.curar();
         while (net.presos.length > 0) await net.soltar(0);
-        await assentar();
+        await net.ocioso();
         const prefixo = prefixoSessao(ALUNO, treino, FICHA);
         const recusada = (ficha: unknown, k: number, cel: Celula) => {
           for (const line of [`${prefixo}${String(ficha)}:${k}`, `${prefixo}${String(ficha)}:todas`]) {
@@ -307,6 +318,7 @@ describe('set entries on a flaky network', () => {
 
         shell.funnel.run(() => shell.nav.push('treino_musculacao', { idaluno: ALUNO }));
         await avancar(500);
+        await net.ocioso();
         const folha = shell.nav.current()!.controller as TreinoSelecao;
         const linhaA = folha.linhas.find((l) => l.ficha_letra === FICHA)!;
         expect(folha.estado).toBe('Running');
@@ -314,13 +326,17 @@ describe('set entries on a flaky network', () => {
         // A request lost just before healing still waits for its time limit: GRAVAR may need a second tap.
         for (let tentativa = 0; tentativa < 4 && folha.estado !== 'Finished'; tentativa++) {
           shell.funnel.run(() => folha.gravar(linhaA));
-          for (let t = 0; t < 40_000 && folha.estado === 'Sending'; t += 500) await avancar(500);
+          for (let t = 0; t < 40_000 && folha.estado === 'Sending'; t += 500) {
+            await avancar(500);
+            await net.ocioso();
+          }
           for (const d of [...memoryDialogsOf(shell).open]) {
             const recusas = messageText(d.message).startsWith('O servidor não aceitou');
             if (recusas) expect(refusedBefore.size).toBeGreaterThan(0);
             d.answer(recusas ? 1 : 0);
           }
           await avancar(100);
+          await net.ocioso();
         }
         expect(folha.estado).toBe('Finished');
         expect(folha.toneladas).not.toBe('');
@@ -343,7 +359,8 @@ describe('set entries on a flaky network', () => {
         }
         server.close();
       }),
-      { numRuns: 60 },
+      // A failure is told at once with the sequence that broke it; shrinking these long runs would take minutes.
+      { numRuns: 60, endOnFailure: true },
     );
   }, 120_000);
 });

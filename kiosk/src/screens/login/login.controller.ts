@@ -58,7 +58,14 @@ export class LoginFormController {
           this.ctx.dialogs.alert({ title: 'Opss...', message: 'Este e-mail não está cadastrado!', button: 'OK' });
         }
       },
-      { busy: ENVIAR_SENHA },
+      {
+        busy: ENVIAR_SENHA,
+        // Too many recoveries asked for: the server says how long to wait.
+        onFailure: (status, reply) => {
+          const msg = text(reply, 'msg');
+          if (status === 429 && msg !== '') this.ctx.dialogs.alert({ title: 'Opss...', message: msg, button: 'OK' });
+        },
+      },
     );
   }
 }

@@ -168,6 +168,17 @@ describe('forgot-password screen', () => {
     expect(k.pages()).toEqual(['page1', 'remenberPass']);
   });
 
+  it('says how long to wait when the server refuses more recoveries', async () => {
+    const msg = 'Muitos pedidos de nova senha. Aguarde e tente de novo mais tarde.';
+    const k = await bootKiosk({ server: fakeServer({ '/api/recuperaSenha/': () => json({ status: 'error', msg }, 429) }) });
+    await k.tap('Esqueceu a senha?');
+    await k.advance(300);
+    await k.type('e-mail', 'ana@academia.test');
+    await k.tap('Enviar');
+    expect(k.openDialogs()).toEqual([`Opss...: ${msg}`]);
+    expect(k.pages()).toEqual(['page1', 'remenberPass']);
+  });
+
   it('goes back to the login with VOLTAR', async () => {
     const k = await open('success');
     await k.tap('VOLTAR');

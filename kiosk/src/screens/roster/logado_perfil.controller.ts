@@ -3,6 +3,7 @@ import type { MessagePart } from '../../platform/dialogs/port';
 import { field, id, isRecord, list, text, type Rec } from '../../shell/read';
 import type { ScreenContext } from '../../shell/screen';
 import { connectionLabel, SEM_CONEXAO } from './connection';
+import { selos, type Selo } from './selos';
 
 export const VERSAO = '2.2.3';
 
@@ -70,6 +71,11 @@ export class ControllerPerfil {
   }
 
   /** The grid, from the last roster reply; entries without an id are left out. */
+  /** The badges of the students mid-workout on this kiosk, by `chaveSelo`. */
+  selos(tiles: readonly Tile[]): Map<string, Selo> {
+    return selos(this.ctx, tiles.map((t) => t.id));
+  }
+
   get tiles(): Tile[] {
     const { urlApi, url_avatar_padrao } = this.ctx.settings;
     return list(field(this.clientes, 'totem')).flatMap((entry): Tile[] => {

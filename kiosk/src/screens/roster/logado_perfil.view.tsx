@@ -3,13 +3,16 @@ import { BusyButton, useBusyControls, type BusyControls } from '../../ui/BusyBut
 import { IconButton } from '../../ui/IconButton';
 import { useTap } from '../../ui/shell-context';
 import { useGrowing } from '../../ui/useGrowing';
+import { Display } from '../../ui/Display';
 import { ADICIONAR, ESCOLHA, PROCESSOS, VERSAO, type ControllerPerfil, type Tile } from './logado_perfil.controller';
 import './roster.css';
+import { chaveSelo, type Selo } from './selos';
 
 export function LogadoPerfilView({ c }: { c: ControllerPerfil }) {
   const tap = useTap();
   const busy = useBusyControls();
   const tiles = c.tiles;
+  const selos = c.selos(tiles);
   const drawn = useGrowing(tiles.length);
   return (
     <div class="page roster">
@@ -56,7 +59,7 @@ export function LogadoPerfilView({ c }: { c: ControllerPerfil }) {
 
       <ul class="grid" aria-label="Alunos no totem">
         {tiles.slice(0, drawn).map((t) => (
-          <TileView key={t.id} c={c} t={t} busy={busy} />
+          <TileView key={t.id} c={c} t={t} busy={busy} selo={selos.get(chaveSelo(t.id))} />
         ))}
       </ul>
     </div>
@@ -106,7 +109,7 @@ function Busca({ c }: { c: ControllerPerfil }) {
  * bottom-right one of a marked tile, which carries the pending-process corner as its own control.
  * One control per tile instead of four keeps a long roster quick to draw.
  */
-function TileView({ c, t, busy }: { c: ControllerPerfil; t: Tile; busy: BusyControls }) {
+function TileView({ c, t, busy, selo }: { c: ControllerPerfil; t: Tile; busy: BusyControls; selo: Selo | undefined }) {
   const nome = t.name.toUpperCase();
   // While one student's check is on its way, no other tile is chosen.
   const escolha = busy(ESCOLHA, t.id, () => c.treinoSelecao(t.id, t.name), 'over');
@@ -124,6 +127,18 @@ function TileView({ c, t, busy }: { c: ControllerPerfil; t: Tile; busy: BusyCont
         </button>
       )}
       <span class="tile-name">{nome}</span>
+      {selo && (
+        <span class={`tile-badge${'texto' in selo ? ' alert' : ''}`} role="status">
+          {'texto' in selo ? (
+            selo.texto
+          ) : (
+            <>
+              <small>{selo.rotulo}</small>
+              <Display name={selo.display} start={selo.inicio} />
+            </>
+          )}
+        </span>
+      )}
     </li>
   );
 }

@@ -1,0 +1,39 @@
+import type { Id } from '../../../../contract/calls';
+import type { Clocks } from '../../clocks/clocks';
+import { stopwatchText } from '../../clocks/time';
+import { two } from '../../shell/dates';
+import { field } from '../../shell/read';
+import type { ScreenContext } from '../../shell/screen';
+
+/**
+ * What a tile says of a student mid-workout on this kiosk. A clock's badge names the display it
+ * shows, written by the clock itself each second, so the roster is never drawn again for it.
+ */
+export type Selo =
+  | { readonly texto: string }
+  | { readonly display: 'sessao' | 'sessao_mus' | 'sessao_cross'; readonly inicio: string; readonly rotulo: string };
+
+/** Ids keep their kind: the number 76 and the text "76" are different students. */
+export const chaveSelo = (idaluno: Id) => `${typeof idaluno}:${String(idaluno)}`;
+
+/** The badges of the students mid-workout, by student: a few entries, however long the roster. */
+export function selos(ctx: ScreenContext, ids: readonly Id[]): Map<string, Selo> {
+  const clocks: Clocks = ctx.clocks;
+  const aberta = ctx.keys.json('fichatreino');
+  const sessao = field(aberta, 'idaluno');
+  const out = new Map<string, Selo>();
+  for (const idaluno of ids) {
+    const selo = seloDe(ctx, clocks, idaluno, sessao === idaluno);
+    if (selo) out.set(chaveSelo(idaluno), selo);
+  }
+  return out;
+}
+
+function seloDe(ctx: ScreenContext, clocks: Clocks, idaluno: Id, sessaoAqui: boolean): Selo | null {
+  if (clocks.descansando(idaluno)) return { display: 'sessao', inicio: two(clocks.restante), rotulo: 'Descanso' };
+  if (clocks.descansoAcabou(idaluno)) return { texto: 'DESCANSO ACABOU' };
+  if (sessaoAqui && clocks.pausas.get(idaluno)) return { texto: 'PAUSADO' };
+  if (sessaoAqui && clocks.timer_mus) return { display: 'sessao_mus', inicio: clocks.relogio(idaluno).sessao, rotulo: 'Treino' };
+  if (ctx.app.alunoCross === idaluno && clocks.timer) return { display: 'sessao_cross', inicio: stopwatchText(Math.max(0, clocks.tempoSoma - 1)), rotulo: 'Cross' };
+  return null;
+}
