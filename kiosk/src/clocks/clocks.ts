@@ -52,7 +52,7 @@ export class Clocks {
   descanso: Descanso | null = null;
   /** Counts rests that ended in front of their student, so the screen can flash. */
   alarmes = 0;
-  /** Students whose rest ended while their exercise list was not in front (their tile says so). */
+  /** Students whose rest ended and who have not seen it yet (their tile says so). */
   private readonly acabou = new Set<string>();
   /** Per student, their exercise lists still on the stack. */
   private readonly presencas = new Map<string, Set<Presenca>>();
@@ -168,7 +168,7 @@ export class Clocks {
     return this.descanso !== null && chave(this.descanso.idaluno) === chave(idaluno);
   }
 
-  /** The student's rest ended while they were away from their exercise list. */
+  /** The student's rest ended and they have not seen it yet. */
   descansoAcabou(idaluno: Id | undefined): boolean {
     return this.acabou.has(chave(idaluno));
   }
@@ -212,11 +212,10 @@ export class Clocks {
       return;
     }
     this.encerrarDescanso();
+    // Until the member has seen it (answered its dialog, or opened their list again), the tile says so.
+    this.acabou.add(chave(d.idaluno));
     const lista = this.naFrente(d.idaluno);
-    if (!lista) {
-      this.acabou.add(chave(d.idaluno));
-      return;
-    }
+    if (!lista) return;
     this.alarmes += 1;
     this.device.vibrate(500);
     if (this.som) this.device.beep(3);

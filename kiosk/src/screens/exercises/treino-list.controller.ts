@@ -149,7 +149,7 @@ export class TreinoExercicioList {
       naFrente: () => ctx.emFrente(),
       alarme: () => {
         this.flash += 1;
-        ctx.dialogs.alert({ title: 'Mensagem', message: 'Acabou seu Descansso!', button: 'OK' });
+        ctx.dialogs.alert({ title: 'Mensagem', message: 'Acabou seu Descansso!', button: 'OK' }, () => ctx.clocks.visto(this.idaluno));
       },
     });
     ctx.onDispose(sair);

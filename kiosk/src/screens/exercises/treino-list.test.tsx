@@ -329,6 +329,8 @@ describe('exercise list: the workout on the gym floor', () => {
     await k.advance(1500);
     expect(k.pages().at(-1)).toBe('perfil');
     expect(k.openDialogs()).toEqual([]);
+    // Nobody answered it: the student's tile says so.
+    expect(k.shell.clocks.descansoAcabou(7)).toBe(true);
   });
 
   it('a rest that ends with its member elsewhere rings nowhere and is kept for the roster', async () => {
