@@ -26,7 +26,7 @@ export async function chartDraw(dist: string): Promise<Result> {
   const site = await serveFolder(dist);
   const browser = await launchChromium();
   try {
-    const page = await browser.newPage({ viewport: { width: 1280, height: 800 } });
+    const page = await browser.newPage({ viewport: { width: 1280, height: 800 }, serviceWorkers: 'block' });
     const o = site.origin;
     await asLoggedInKiosk(page);
     const day = (i: number) => new Date(Date.UTC(2026, 0, 1 + i)).toISOString().slice(0, 10);

@@ -46,8 +46,8 @@ export async function returnsToRoster(returns: number): Promise<Result> {
   const shell = new Shell(memoryPlatform(http, timers), settings, registry);
   shell.start();
   shell.auth.login({ email: s.kioskEmail, senha: s.kioskPassword });
-  await settle();
-  await settle();
+  // The stand-in checks the password off its event loop: the answer takes a few turns of it.
+  for (let i = 0; i < 1000 && shell.nav.current()?.page !== 'perfil'; i++) await new Promise((r) => setTimeout(r, 5));
   timers.advance(3000);
   if (shell.nav.current()?.page !== 'perfil') throw new Error('the demo login did not open the roster');
 

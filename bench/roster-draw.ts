@@ -71,7 +71,7 @@ function mainThreadMs(events: TraceEvent[], from: number, to: number): number {
  * page marks the moment tiles are in), then to the paint that shows them all.
  */
 async function once(browser: Browser, origin: string): Promise<Run> {
-  const page = await browser.newPage({ viewport: { width: 1280, height: 800 } });
+  const page = await browser.newPage({ viewport: { width: 1280, height: 800 }, serviceWorkers: 'block' });
   try {
     const cdp = await page.context().newCDPSession(page);
     let letGo: () => void = () => undefined;

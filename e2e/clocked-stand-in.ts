@@ -22,6 +22,8 @@ export interface ClockedStandIn {
   follow(page: Pick<Page, 'evaluate'>): Promise<void>;
   /** Sets the server's clock to a moment (ms), from which it runs on. */
   at(ms: number): void;
+  /** How many calls whose address holds `part` the server has answered. */
+  answered(part: string): number;
   /** Off: both servers drop every connection, as a lost network would. */
   online(on: boolean): void;
   close(): Promise<void>;
@@ -58,7 +60,12 @@ export async function clockedStandIn(kioskDir: string, start: Date): Promise<Clo
 
   // Each side names the other: the server admits the kiosk's origin, the kiosk's pages may reach the server's.
   let stand: ReturnType<typeof buildServer> | null = null;
-  const api = await listen((req) => stand!.app.fetch(req));
+  const done: string[] = [];
+  const api = await listen(async (req) => {
+    const res = await stand!.app.fetch(req);
+    done.push(new URL(req.url).pathname);
+    return res;
+  });
   const site = new Hono();
   site.get('/config.json', (c) =>
     c.json({
@@ -93,6 +100,7 @@ export async function clockedStandIn(kioskDir: string, start: Date): Promise<Clo
     at(ms) {
       offset = ms - Date.now();
     },
+    answered: (part) => done.filter((p) => p.includes(part)).length,
     online(on) {
       up = on;
       if (!on) for (const server of servers) server.closeAllConnections();
