@@ -46,21 +46,20 @@ test('between sets: a set in one tap, a rest that stays on screen and rings, and
   await expect(list.groupSwitch()).toHaveAttribute('aria-checked', 'false');
 
   // Three sets done as shown, one with a step more of load; each check starts the rest, skipped but the last's.
-  const skip = () => list.top().getByRole('button', { name: 'Pular' }).tap();
-  for (const n of [1, 2]) {
-    await list.top().getByRole('button', { name: `Registrar série ${n}`, exact: true }).tap();
-    await expect(list.top().getByRole('timer', { name: 'Descanso' })).toBeVisible();
-    await skip();
+  for (const n of ['1', '2']) {
+    await list.check(n).tap();
+    await expect(list.rest()).toBeVisible();
+    await list.skipRest();
   }
-  await list.top().getByRole('button', { name: 'Mais Carga da série 4', exact: true }).tap();
-  await expect(list.top().locator('.set-line').nth(3)).toHaveClass(/\bdone\b/);
+  await list.stepper('Mais Carga da série 4').tap();
+  await expect(list.line(3)).toHaveClass(/\bdone\b/);
   await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 100);
-  await list.top().getByRole('button', { name: 'Registrar série 3', exact: true }).tap();
+  await list.check('3').tap();
   const rest = Number(/(\d+) seg/.exec((await list.interval().textContent())!)![1]);
 
   // Left alone, the rest stays on screen to its end, then rings there.
   await page.clock.runFor((rest - 1) * 1000);
-  await expect(list.top().locator('.rest-digits')).toHaveText('01');
+  await expect(list.restDigits()).toHaveText('01');
   await list.shows(`${STUDENT} / TREINO ${due}`);
   await page.clock.runFor(1000);
   await dialog.says('Mensagem', 'Acabou seu Descansso!');

@@ -46,6 +46,32 @@ export class ExercisesPage extends Screen {
     await this.top().getByRole('button', { name: 'Início' }).tap();
   }
 
+  /** A set line's check, which records it as shown. */
+  check(set: string): Locator {
+    return this.top().getByRole('button', { name: `Registrar série ${set}`, exact: true });
+  }
+
+  /** A field's "−" or "+", by its accessible name ("Mais Carga da série 4"). */
+  stepper(name: string): Locator {
+    return this.top().getByRole('button', { name, exact: true });
+  }
+
+  line(index: number): Locator {
+    return this.top().locator('.set-line').nth(index);
+  }
+
+  rest(): Locator {
+    return this.top().getByRole('timer', { name: 'Descanso' });
+  }
+
+  restDigits(): Locator {
+    return this.top().locator('.rest-digits');
+  }
+
+  async skipRest(): Promise<void> {
+    await this.top().getByRole('button', { name: 'Pular' }).tap();
+  }
+
   waiting(): Locator {
     return this.top().getByText('enviando…');
   }
