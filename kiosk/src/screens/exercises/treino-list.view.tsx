@@ -1,3 +1,4 @@
+import { Component } from 'preact';
 import { Check, ChevronRight, Clock, HeartPulse, House, MessageSquareText, Minus, Play, Plus } from 'lucide-preact';
 import { Display } from '../../ui/Display';
 import { IconButton } from '../../ui/IconButton';
@@ -140,11 +141,31 @@ function Painel({ c }: { c: TreinoExercicioList }) {
       </div>
       <ul class={`set-lines${c.seriesVisiveis ? '' : ' faded'}`} aria-label="Séries">
         {c.linhasSerie.map((l) => (
-          <SetLine key={`${c.versaoSeries}-${l.k}`} c={c} l={l} />
+          <SetLineOnce key={`${c.versaoSeries}-${l.k}`} c={c} l={l} fechada={!c.seriesVisiveis} />
         ))}
       </ul>
     </section>
   );
+}
+
+/** What a set line shows: it is drawn again only when this changes, not at every tap on another line. */
+const desenho = (l: LinhaSerie, fechada: boolean) =>
+  [l.k, l.rotulo, l.QTREPETICAO, l.QTCARGA, l.aguardando, l.recusa, [...l.invalidos].join(), l.feita, fechada].join('|');
+
+interface SetLineProps {
+  readonly c: TreinoExercicioList;
+  readonly l: LinhaSerie;
+  readonly fechada: boolean;
+}
+
+class SetLineOnce extends Component<SetLineProps> {
+  override shouldComponentUpdate(next: SetLineProps): boolean {
+    return desenho(next.l, next.fechada) !== desenho(this.props.l, this.props.fechada);
+  }
+
+  override render() {
+    return <SetLine c={this.props.c} l={this.props.l} />;
+  }
 }
 
 /**
