@@ -107,7 +107,7 @@ test.describe('without network', () => {
     await roster.shows(UNIT_NAME);
     await expect(roster.tile(STUDENT)).toBeVisible();
     await expect(roster.connection()).toHaveText('Sem Conexao');
-    await expect(page.getByText('1 série aguardando envio')).toBeVisible();
+    await expect(page.getByText('1 série a enviar')).toBeVisible();
 
     await context.setOffline(false);
     stand.online(true);
@@ -117,6 +117,6 @@ test.describe('without network', () => {
       );
     // The queue tries again every 5 s.
     await expect.poll(() => recorded().map((r) => r.repeticoes), { timeout: 10_000 }).toEqual([11]);
-    await expect(page.getByText('1 série aguardando envio')).toHaveCount(0);
+    await expect(page.getByText('1 série a enviar')).toHaveCount(0);
   });
 });

@@ -33,7 +33,7 @@ export function LogadoPerfilView({ c }: { c: ControllerPerfil }) {
             <span class="outbox-waiting" role="status">
               <CloudUpload aria-hidden="true" />
               {c.aguardandoEnvio}
-              <span class="outbox-words">{c.aguardandoEnvio === 1 ? ' série aguardando envio' : ' séries aguardando envio'}</span>
+              <span class="outbox-words">{c.aguardandoEnvio === 1 ? ' série a enviar' : ' séries a enviar'}</span>
             </span>
           )}
         </div>

@@ -60,7 +60,7 @@ describe('saves waiting to go out', () => {
 
   it('the toolbar counts them while any wait, and stops when the server has them', async () => {
     const { k, online } = await withSaves(2);
-    expect(waiting()).toBe('2 séries aguardando envio');
+    expect(waiting()).toBe('2 séries a enviar');
     online();
     await k.advance(5000);
     expect(waiting()).toBeNull();
