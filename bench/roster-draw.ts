@@ -1,6 +1,7 @@
 import type { Browser, Page } from 'playwright-core';
 import { asLoggedInKiosk, launchChromium, ONE_PIXEL_GIF, serveFolder } from './browser.ts';
 import type { Result } from './result.ts';
+import { mainThreadMs, type TraceEvent } from './trace.ts';
 
 const STUDENTS = 300;
 const DRAW_BUDGET_MS = 100;
@@ -43,26 +44,6 @@ interface Run {
   drawMs: number;
   allMs: number;
   frames: number[];
-}
-
-interface TraceEvent {
-  name: string;
-  ph: string;
-  ts: number;
-  dur?: number;
-  tid: number;
-  args?: { name?: string };
-}
-
-/** Main-thread work between two moments of a trace, in ms: the renderer's top-level tasks, clipped. */
-function mainThreadMs(events: TraceEvent[], from: number, to: number): number {
-  const main = events.find((e) => e.ph === 'M' && e.name === 'thread_name' && e.args?.name === 'CrRendererMain')?.tid;
-  let us = 0;
-  for (const e of events) {
-    if (e.tid !== main || e.name !== 'RunTask' || e.ph !== 'X' || !e.dur) continue;
-    us += Math.max(0, Math.min(e.ts + e.dur, to) - Math.max(e.ts, from));
-  }
-  return us / 1000;
 }
 
 /**
