@@ -12,8 +12,9 @@ export function seriesFeitas(keys: Keys): Set<string> {
   return new Set(Array.isArray(v) ? v.filter((x): x is string => typeof x === 'string') : []);
 }
 
-export function marcarSerieFeita(keys: Keys, linha: string): void {
-  const todas = seriesFeitas(keys);
-  if (todas.has(linha)) return;
-  keys.setJson('seriesFeitas', [...todas, linha].slice(-MAX));
+/** Adds the line to `feitas` (as read at the screen's start) and keeps them, the oldest dropped past the limit. */
+export function marcarSerieFeita(keys: Keys, feitas: Set<string>, linha: string): void {
+  if (feitas.has(linha)) return;
+  feitas.add(linha);
+  keys.setJson('seriesFeitas', [...feitas].slice(-MAX));
 }

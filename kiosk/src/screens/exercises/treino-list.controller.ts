@@ -348,8 +348,7 @@ export class TreinoExercicioList {
     const ex = this.escolhido;
     if (!first || !linha || !ex) return;
     const feita = this.feitaKey(this.umaLinha ? 'todas' : k);
-    this.feitas.add(feita);
-    marcarSerieFeita(this.ctx.keys, feita);
+    marcarSerieFeita(this.ctx.keys, this.feitas, feita);
     this.ctx.outbox.send(this.lineKey(this.umaLinha ? 'todas' : k), 'editarSeries', {
       idunidade: this.unidade ?? '',
       idaluno: this.idaluno,

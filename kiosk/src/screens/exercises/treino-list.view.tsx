@@ -32,7 +32,7 @@ export function TreinoListView({ c }: { c: TreinoExercicioList }) {
       </TitleBar>
       {c.carregando && (
         <div class={`exercise-body${c.somenteLeitura ? ' read-only' : ''}`}>
-          <Lista c={c} />
+          <ListaOnce c={c} ativo={c.activeMenu} exercicios={c.exercicios} />
           {!c.somenteLeitura && c.escolhido && <Painel c={c} />}
         </div>
       )}
@@ -40,6 +40,23 @@ export function TreinoListView({ c }: { c: TreinoExercicioList }) {
       <Evolucao c={c} />
     </div>
   );
+}
+
+interface ListaProps {
+  readonly c: TreinoExercicioList;
+  readonly ativo: number;
+  readonly exercicios: readonly unknown[];
+}
+
+/** The exercise rows change only with the sheet and the row chosen: a tap on a set line leaves them be. */
+class ListaOnce extends Component<ListaProps> {
+  override shouldComponentUpdate(next: ListaProps): boolean {
+    return next.ativo !== this.props.ativo || next.exercicios !== this.props.exercicios;
+  }
+
+  override render() {
+    return <Lista c={this.props.c} />;
+  }
 }
 
 function Lista({ c }: { c: TreinoExercicioList }) {
