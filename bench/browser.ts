@@ -31,3 +31,25 @@ export async function asLoggedInKiosk(page: Page): Promise<void> {
   const unidade = JSON.stringify({ id: 1, fantasia: 'Academia Bench' });
   await page.addInitScript(`localStorage.setItem('userLogado', ${JSON.stringify(conta)}); localStorage.setItem('unidadeDados', ${JSON.stringify(unidade)});`);
 }
+
+/**
+ * A logged-in kiosk whose settings point at `origin`, where the measured page's own routes answer
+ * the server's calls; the default avatar is a one-pixel picture.
+ */
+export async function asBenchKiosk(page: Page, origin: string): Promise<void> {
+  await asLoggedInKiosk(page);
+  await page.route('**/config.json', (r) =>
+    r.fulfill({
+      json: {
+        urlApi: origin,
+        url_api: `${origin}/api/`,
+        url_api_net: `${origin}/api/`,
+        apiUser: 'bench',
+        apiPassword: 'bench',
+        url_avatar_padrao: `${origin}/tema_assets/img/a4.jpg`,
+        sharePage: `${origin}/sharer.php`,
+      },
+    }),
+  );
+  await page.route('**/tema_assets/img/a4.jpg', (r) => r.fulfill({ status: 200, contentType: 'image/gif', body: ONE_PIXEL_GIF }));
+}

@@ -1,5 +1,5 @@
 import type { Page } from 'playwright-core';
-import { asLoggedInKiosk, launchChromium, ONE_PIXEL_GIF, serveFolder } from './browser.ts';
+import { asBenchKiosk, launchChromium, serveFolder } from './browser.ts';
 import type { Result } from './result.ts';
 import { mainThreadMs, type TraceEvent } from './trace.ts';
 
@@ -21,21 +21,7 @@ async function openList(page: Page, origin: string): Promise<void> {
     ],
     ['/webservice/editarSeries.php', { status: 'success' }],
   ];
-  await asLoggedInKiosk(page);
-  await page.route('**/config.json', (r) =>
-    r.fulfill({
-      json: {
-        urlApi: origin,
-        url_api: `${origin}/api/`,
-        url_api_net: `${origin}/api/`,
-        apiUser: 'bench',
-        apiPassword: 'bench',
-        url_avatar_padrao: `${origin}/tema_assets/img/a4.jpg`,
-        sharePage: `${origin}/sharer.php`,
-      },
-    }),
-  );
-  await page.route('**/tema_assets/img/a4.jpg', (r) => r.fulfill({ status: 200, contentType: 'image/gif', body: ONE_PIXEL_GIF }));
+  await asBenchKiosk(page, origin);
   await page.route(/\/(api|webservice)\//, (r) => {
     const path = new URL(r.request().url()).pathname;
     const hit = answers.find(([prefix]) => path.startsWith(prefix));

@@ -4,6 +4,7 @@ import 'embla-carousel';
 import { describe, expect, it } from 'vitest';
 import { messageText } from '../platform/dialogs/memory';
 import { bootKiosk, topLayer, type Kiosk } from '../test/harness';
+import { aulaRecord } from '../screens/classes/fixtures';
 import { conta, delayed, fakeServer, loggedInKeys, loginRoutes, unidade, type Route } from '../test/fake-server';
 
 /** Every reply comes this long after its request: a tablet on a slow Wi-Fi. */
@@ -11,21 +12,8 @@ const REPLY_MS = 600;
 /** The second tap of a double tap. */
 const GAP_MS = 50;
 
-const aula = (o: Record<string, unknown> = {}) => ({
-  id: 4,
-  hora_inicio: '10:00:00',
-  nmprograma: 'Funcional',
-  nmprofessor: 'Carla Mendes',
-  capacidade: 10,
-  n_reservas: 4,
-  selecionou: 'N',
-  BlockReserveDia: 'N',
-  aulaemandamento: 'N',
-  liberacancelar: 'S',
-  idmensagem: 55,
-  reservalog_id: 66,
-  ...o,
-});
+const aula = (o: Record<string, unknown> = {}) =>
+  aulaRecord({ nmprograma: 'Funcional', liberacancelar: 'S', idmensagem: 55, reservalog_id: 66, ...o });
 
 const routes: Record<string, Route> = {
   ...loginRoutes,

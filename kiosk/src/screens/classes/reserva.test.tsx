@@ -2,28 +2,13 @@ import { describe, expect, it } from 'vitest';
 import { messageText } from '../../platform/dialogs/memory';
 import { bootKiosk, type Kiosk } from '../../test/harness';
 import { fakeServer, type Route, emptyRoster, loggedInKeys } from '../../test/fake-server';
-
-const record = (o: Record<string, unknown> = {}) => ({
-  id: 4,
-  hora_inicio: '10:00:00',
-  nmprograma: 'Funcional & cia #1',
-  nmprofessor: 'Carla Mendes',
-  capacidade: 10,
-  n_reservas: 4,
-  selecionou: 'N',
-  BlockReserveDia: 'N',
-  aulaemandamento: 'N',
-  liberacancelar: 'N',
-  idmensagem: null,
-  reservalog_id: null,
-  ...o,
-});
+import { aulaRecord } from './fixtures';
 
 async function open(routes: Record<string, Route> = {}, page = 'treino_ginastica_reserva'): Promise<Kiosk> {
   const k = await bootKiosk({
     server: fakeServer({
       ...emptyRoster,
-      '/api/getAula/': () => record(),
+      '/api/getAula/': () => aulaRecord(),
       '/api/getListareserva/': () => ({ reservas: [{ idaluno: 9, name: 'Bia', avatar: '9.jpg' }, { idaluno: '7', name: 'Ana Souza', avatar: '' }] }),
       '/api/reservaAdd/': () => ({ cod: 1, text: 'Reserva realizada!' }),
       '/api/confirmaAvalReserva/': () => ({ status: 'success' }),
@@ -52,7 +37,7 @@ describe('class reservation: what shows', () => {
     ['capacity 0', { capacidade: 0, n_reservas: 0 }, ['Vagas indisponíveis']],
     ['nobody reserved yet (null)', { n_reservas: null }, ['RESERVAR']],
   ])('%s', async (_why, o, expected) => {
-    await open({ '/api/getAula/': () => record(o) });
+    await open({ '/api/getAula/': () => aulaRecord(o) });
     expect(buttons()).toEqual(expected);
   });
 
@@ -66,7 +51,7 @@ describe('class reservation: what shows', () => {
       ['outraspos', '1ºBia', 'https://academia.test/uploads/avatars/9.jpg'],
       ['minhapos', '2ºAna Souza', 'images/user.gif'],
     ]);
-    await open({ '/api/getAula/': () => record({ nmprofessor: 'NAO INFORMADO', n_reservas: null }) });
+    await open({ '/api/getAula/': () => aulaRecord({ nmprofessor: 'NAO INFORMADO', n_reservas: null }) });
     expect(document.querySelector('.teacher')).toBeNull();
     expect(document.querySelector('.free-places')?.textContent).toBe('10vagas disponíveis');
   });
@@ -75,7 +60,7 @@ describe('class reservation: what shows', () => {
 describe('class reservation: acting', () => {
   it('asks before reserving, and reserves', async () => {
     let reserved = false;
-    const k = await open({ '/api/getAula/': () => record(reserved ? { selecionou: 'S', n_reservas: 3 } : {}), '/api/reservaAdd/': () => ((reserved = true), { cod: 1 }) });
+    const k = await open({ '/api/getAula/': () => aulaRecord(reserved ? { selecionou: 'S', n_reservas: 3 } : {}), '/api/reservaAdd/': () => ((reserved = true), { cod: 1 }) });
     await k.tap('RESERVAR');
     const [dialog] = k.dialogs.open;
     expect([dialog?.title, messageText(dialog!.message), dialog?.buttons]).toEqual(['RESERVAR VAGA', '\nFuncional & cia #1 - 10:00\n\n\n', ['CANCELAR', 'CONFIRMAR']]);
@@ -101,7 +86,7 @@ describe('class reservation: acting', () => {
   const answering = () => {
     let resposta = '';
     return {
-      '/api/getAula/': () => record({ selecionou: resposta === 'N' ? 'N' : 'S', n_reservas: resposta === 'N' ? 5 : 4, liberacancelar: 'S', idmensagem: 55, reservalog_id: 66 }),
+      '/api/getAula/': () => aulaRecord({ selecionou: resposta === 'N' ? 'N' : 'S', n_reservas: resposta === 'N' ? 5 : 4, liberacancelar: 'S', idmensagem: 55, reservalog_id: 66 }),
       '/api/confirmaAvalReserva/': (req: { url: string }) => ((resposta = req.url.slice(-1)), { status: 'success' }),
     };
   };
@@ -133,7 +118,7 @@ describe('class reservation: acting', () => {
   });
 
   it('#PARTIU! shares the class name whole', async () => {
-    const k = await open({ '/api/getAula/': () => record({ selecionou: 'S' }) });
+    const k = await open({ '/api/getAula/': () => aulaRecord({ selecionou: 'S' }) });
     await k.tap('#PARTIU!');
     expect(k.device.opened).toEqual(['https://social.test/sharer/sharer.php?u=Funcional%20%26%20cia%20%231']);
   });
