@@ -50,8 +50,6 @@ export class Clocks {
   private miliStart: Handle = 0;
   /** The rest that runs, if one does. */
   descanso: Descanso | null = null;
-  /** Counts rests that ended in front of their student, so the screen can flash. */
-  alarmes = 0;
   /** Students whose rest ended and who have not seen it yet (their tile says so). */
   private readonly acabou = new Set<string>();
   /** Per student, their exercise lists still on the stack. */
@@ -216,7 +214,6 @@ export class Clocks {
     this.acabou.add(chave(d.idaluno));
     const lista = this.naFrente(d.idaluno);
     if (!lista) return;
-    this.alarmes += 1;
     this.device.vibrate(500);
     if (this.som) this.device.beep(3);
     lista.alarme();

@@ -48,7 +48,7 @@ describe('send queue', () => {
             const pick = picks[step++ % 60] ?? 0;
             if (pick % 3 === 0 && http.held.length > 0) await http.held[pick % http.held.length]!.release();
           }
-          for (let round = 0; round < 200 && (http.held.length > 0 || [1, 2, 3].some((l) => outbox.waiting(`l${l}`))); round++) {
+          for (let round = 0; round < 200 && (http.held.length > 0 || outbox.pendentes > 0); round++) {
             while (http.held.length > 0) await http.held[(picks[step++ % 60] ?? 0) % http.held.length]!.release();
             await vi.advanceTimersByTimeAsync(5000);
           }
@@ -72,7 +72,7 @@ describe('send queue', () => {
     outbox.send('l1', 'editarSeries', args);
     await vi.advanceTimersByTimeAsync(60_000);
     expect(http.sent).toHaveLength(1);
-    expect(outbox.waiting('l1')).toBe(false);
+    expect(outbox.estado('l1')?.estado).not.toBe('enviando');
     expect(outbox.estado('l1')).toMatchObject({ estado: 'recusado', args, msg: 'Treino não encontrado.' });
     // A reload still knows it was refused.
     const again = new Outbox(new Api(settings, http, funnel, memoryDevice(), timers), new Keys(storage), new TimerScope(timers, funnel));
@@ -97,7 +97,7 @@ describe('send queue', () => {
     answer = true;
     await vi.advanceTimersByTimeAsync(1 + 5000);
     expect(http.sent).toHaveLength(2);
-    expect(outbox.waiting('l1')).toBe(false);
+    expect(outbox.estado('l1')?.estado).not.toBe('enviando');
   });
 
   it.each([

@@ -114,11 +114,6 @@ export class Outbox {
     return c && c.n > marca ? { estado: 'confirmado', seq: c.seq, args: c.args } : undefined;
   }
 
-  /** The line has a value the server has not taken yet. */
-  waiting(line: string): boolean {
-    return this.ultima(line) !== undefined;
-  }
-
   /** How many lines have a value the server has not taken yet. */
   get pendentes(): number {
     return this.linhasAbertas('').size;
