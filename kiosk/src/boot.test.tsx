@@ -28,6 +28,16 @@ describe('start-up settings', () => {
     expect(screen.getByText('O quiosque não pôde iniciar')).toBeTruthy();
   });
 
+  it.each<[string, Record<string, unknown>, unknown]>([
+    ['without the optional keys', {}, { ok: true, settings }],
+    ['a time limit and the sound off', { requestTimeoutMs: 8000, restSound: false }, { ok: true, settings: { ...settings, requestTimeoutMs: 8000, restSound: false } }],
+    ['a time limit under a second', { requestTimeoutMs: 200 }, { ok: false, problem: expect.stringMatching(/requestTimeoutMs/) }],
+    ['a time limit as text', { requestTimeoutMs: '15000' }, { ok: false, problem: expect.stringMatching(/requestTimeoutMs/) }],
+    ['the sound as text', { restSound: 'não' }, { ok: false, problem: expect.stringMatching(/restSound/) }],
+  ])('optional settings: %s', (_why, extra, expected) => {
+    expect(parseSettings(JSON.stringify({ ...settings, ...extra }))).toEqual(expected);
+  });
+
   it('accepts the demo file shipped with the kiosk', async () => {
     const { readFile } = await import('node:fs/promises');
     const raw = await readFile('kiosk/public/config.json', 'utf8');
