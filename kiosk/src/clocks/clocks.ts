@@ -76,7 +76,7 @@ export class Clocks {
   /** Starts (or restarts) the session stopwatch from its count; never two chains of ticks at once. */
   startCronometroMus(): void {
     if (this.timer_mus) this.timer_mus();
-    this.timer_mus = this.stopwatch('sessao_mus', () => this.tempoSomaMus, (n) => (this.tempoSomaMus = n));
+    this.timer_mus = this.stopwatch('sessao_mus', 'sessao_mus_curto', () => this.tempoSomaMus, (n) => (this.tempoSomaMus = n));
   }
 
   stopCronometroMus(): void {
@@ -88,7 +88,7 @@ export class Clocks {
 
   startCronometro(): void {
     if (this.timer) this.timer();
-    this.timer = this.stopwatch('sessao_cross', () => this.tempoSoma, (n) => (this.tempoSoma = n));
+    this.timer = this.stopwatch('sessao_cross', 'sessao_cross_curto', () => this.tempoSoma, (n) => (this.tempoSoma = n));
   }
 
   stopCronometro(): void {
@@ -235,13 +235,19 @@ export class Clocks {
     this.timer2 = 0;
   }
 
-  private stopwatch(display: string, get: () => number, set: (n: number) => void): Cancel {
+  /**
+   * A stopwatch writing `display` ("MM:SS:", the hundredths follow it) and `curto`, the same time
+   * alone ("MM:SS"), for a place with no hundredths beside it (a roster tile).
+   */
+  private stopwatch(display: string, curto: string, get: () => number, set: (n: number) => void): Cancel {
     const t0 = this.timers.now();
     const c0 = get();
     let pending: Cancel = () => undefined;
     const tick = () => {
       const shown = c0 + Math.floor((this.timers.now() - t0) / 1000);
-      this.displays.write(display, stopwatchText(shown));
+      const texto = stopwatchText(shown);
+      this.displays.write(display, texto);
+      this.displays.write(curto, texto.slice(0, -1));
       set(shown + 1);
       pending = this.scope.later(t0 + (shown - c0 + 1) * 1000 - this.timers.now(), tick);
     };

@@ -17,7 +17,7 @@ async function rosterAfter(setup: (k: Kiosk) => void): Promise<Kiosk> {
 describe('roster: who is mid-workout', () => {
   it.each<[string, (k: Kiosk) => void, string | null]>([
     ['nothing running', () => undefined, null],
-    ['the session clock running', (k) => ((k.shell.clocks.tempoSomaMus = 125), k.shell.clocks.startCronometroMus()), 'Treino02:05:'],
+    ['the session clock running', (k) => ((k.shell.clocks.tempoSomaMus = 125), k.shell.clocks.startCronometroMus()), 'Treino02:05'],
     ['the session paused', (k) => k.shell.clocks.pausas.parar(7, { tempo_pause: '12:05:37', contagem: 726, desde: 0 }), 'PAUSADO'],
     ['a rest running', (k) => ((k.shell.clocks.tempo = 90), k.shell.clocks.startCountdown(7)), 'Descanso90'],
     ['a rest that ended away from the list', (k) => ((k.shell.clocks.tempo = 0), k.shell.clocks.startCountdown(7)), 'DESCANSO ACABOU'],

@@ -11,7 +11,7 @@ import type { ScreenContext } from '../../shell/screen';
  */
 export type Selo =
   | { readonly texto: string }
-  | { readonly display: 'sessao' | 'sessao_mus' | 'sessao_cross'; readonly inicio: string; readonly rotulo: string };
+  | { readonly display: 'sessao' | 'sessao_mus_curto' | 'sessao_cross_curto'; readonly inicio: string; readonly rotulo: string };
 
 /** Ids keep their kind: the number 76 and the text "76" are different students. */
 export const chaveSelo = (idaluno: Id) => `${typeof idaluno}:${String(idaluno)}`;
@@ -33,7 +33,7 @@ function seloDe(ctx: ScreenContext, clocks: Clocks, idaluno: Id, sessaoAqui: boo
   if (clocks.descansando(idaluno)) return { display: 'sessao', inicio: two(clocks.restante), rotulo: 'Descanso' };
   if (clocks.descansoAcabou(idaluno)) return { texto: 'DESCANSO ACABOU' };
   if (sessaoAqui && clocks.pausas.get(idaluno)) return { texto: 'PAUSADO' };
-  if (sessaoAqui && clocks.timer_mus) return { display: 'sessao_mus', inicio: clocks.relogio(idaluno).sessao, rotulo: 'Treino' };
-  if (ctx.app.alunoCross === idaluno && clocks.timer) return { display: 'sessao_cross', inicio: stopwatchText(Math.max(0, clocks.tempoSoma - 1)), rotulo: 'Cross' };
+  if (sessaoAqui && clocks.timer_mus) return { display: 'sessao_mus_curto', inicio: clocks.relogio(idaluno).sessao.slice(0, -1), rotulo: 'Treino' };
+  if (ctx.app.alunoCross === idaluno && clocks.timer) return { display: 'sessao_cross_curto', inicio: stopwatchText(Math.max(0, clocks.tempoSoma - 1)).slice(0, -1), rotulo: 'Cross' };
   return null;
 }
