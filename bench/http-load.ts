@@ -29,6 +29,8 @@ export interface LoadResult {
   /** Milliseconds, one per request answered. */
   latencies: number[];
   failed: number;
+  /** From the first request sent to the last answered, for the rate. */
+  elapsedMs: number;
   /** The loads that ran alongside, as many requests as they got through. */
   alongside?: LoadResult[];
 }
@@ -59,7 +61,8 @@ async function drive(job: LoadJob, total: number, stop: () => boolean = () => fa
   const latencies: number[] = [];
   let failed = 0;
   let sent = 0;
-  const deadline = performance.now() + job.timeCapMs;
+  const started = performance.now();
+  const deadline = started + job.timeCapMs;
   const client = async () => {
     while (sent < total && performance.now() < deadline && !stop()) {
       sent++;
@@ -74,8 +77,9 @@ async function drive(job: LoadJob, total: number, stop: () => boolean = () => fa
     }
   };
   await Promise.all(Array.from({ length: job.clients }, client));
+  const elapsedMs = performance.now() - started;
   agent.destroy();
-  return { latencies, failed };
+  return { latencies, failed, elapsedMs };
 }
 
 async function runJobs(jobs: LoadJob[]): Promise<LoadResult[]> {

@@ -1,4 +1,3 @@
-import { createAdaptorServer } from '@hono/node-server';
 import { createServer, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { addressTail, calls } from '../contract/calls.ts';
@@ -8,10 +7,17 @@ import { loadFromChild, type LoadJob, type LoadResult } from './http-load.ts';
 import type { Result } from './result.ts';
 
 const CLIENTS = 50;
-const REQUESTS = 5000;
+const REQUESTS = 12_000;
 const WARMUP = 500;
+/**
+ * The two servers take turns in rounds, ABBA, so a burst of other work on this shared machine
+ * falls on both rather than on whichever ran at that moment.
+ */
+const ROUNDS = 8;
 const TIME_CAP_MS = 20_000;
-const BUDGET_P99_MS = 50;
+/** Against plain node:http sending the same bytes in the same run: absolute times move 2x on a shared machine. */
+const BUDGET_P99_RATIO = 1.5;
+const BUDGET_RATE_RATIO = 0.7;
 
 const HOST = '127.0.0.1';
 const ACCOUNT = { user: 'bench@local', senha: 'bench-local' };
@@ -31,10 +37,13 @@ function close(server: Server): Promise<void> {
   });
 }
 
-function p99(latencies: number[]): number {
+function quantile(latencies: number[], q: number): number {
   const sorted = [...latencies].sort((a, b) => a - b);
-  return sorted[Math.ceil(sorted.length * 0.99) - 1] ?? Number.NaN;
+  return sorted[Math.ceil(sorted.length * q) - 1] ?? Number.NaN;
 }
+
+const p99 = (latencies: number[]) => quantile(latencies, 0.99);
+const porSegundo = (r: LoadResult) => Math.round(r.latencies.length / (r.elapsedMs / 1000));
 
 /**
  * The kiosk's roster call against the stand-in server on loopback, beside a bare node:http server
@@ -49,7 +58,8 @@ export async function serverRosterP99(): Promise<Result> {
     corsOrigins: [],
     demo: { kioskEmail: 'totem@bench.local', kioskPassword: 'bench-totem' },
   });
-  const honoServer = createAdaptorServer({ fetch: standIn.app.fetch }) as Server;
+  // As main.ts serves it: the roster read's own way in front of the app.
+  const honoServer = createServer(standIn.listener);
   let body = '';
   const plainServer = createServer((_req, res) => {
     res.writeHead(200, { 'content-type': 'application/json', 'content-length': Buffer.byteLength(body) });
@@ -63,13 +73,18 @@ export async function serverRosterP99(): Promise<Result> {
     body = await first.text();
     if (first.status !== 200 || !body.includes('"totem"')) throw new Error(`the stand-in answered ${first.status} to the roster call`);
 
-    const job = { path: ROSTER_PATH, expected: body, clients: CLIENTS, requests: REQUESTS, warmup: WARMUP, timeCapMs: TIME_CAP_MS };
-    const jobs: LoadJob[] = [
-      { ...job, port: honoPort, headers: ACCOUNT },
-      { ...job, port: plainPort, headers: {} },
-    ];
-    const [hono, plain] = await loadFromChild(jobs);
-    if (!hono || !plain) throw new Error('the load process answered too few results');
+    const job = { path: ROSTER_PATH, expected: body, clients: CLIENTS, requests: REQUESTS / ROUNDS, timeCapMs: TIME_CAP_MS / ROUNDS };
+    const honoJob = (round: number): LoadJob => ({ ...job, warmup: round === 0 ? WARMUP : 0, port: honoPort, headers: ACCOUNT });
+    const plainJob = (round: number): LoadJob => ({ ...job, warmup: round === 0 ? WARMUP : 0, port: plainPort, headers: {} });
+    const jobs = Array.from({ length: ROUNDS }, (_, round) => (round % 2 === 0 ? [honoJob(round), plainJob(round)] : [plainJob(round), honoJob(round)])).flat();
+    const results = await loadFromChild(jobs);
+    if (results.length !== jobs.length) throw new Error('the load process answered too few results');
+    const merged = (port: number): LoadResult =>
+      results
+        .filter((_, i) => jobs[i]?.port === port)
+        .reduce((sum, r) => ({ latencies: sum.latencies.concat(r.latencies), failed: sum.failed + r.failed, elapsedMs: sum.elapsedMs + r.elapsedMs }));
+    const hono = merged(honoPort);
+    const plain = merged(plainPort);
 
     const honoP99 = p99(hono.latencies);
     const plainP99 = p99(plain.latencies);
@@ -77,12 +92,18 @@ export async function serverRosterP99(): Promise<Result> {
       hono.latencies.length === REQUESTS && plain.latencies.length === REQUESTS
         ? `${REQUESTS} requests each`
         : `${hono.latencies.length} and ${plain.latencies.length} requests within ${TIME_CAP_MS / 1000} s`;
+    const turns = `, taking turns in ${ROUNDS} rounds`;
     const failures = hono.failed + plain.failed > 0 ? `, ${hono.failed} + ${plain.failed} failed` : '';
+    const figure = (r: LoadResult) => `p99 ${p99(r.latencies).toFixed(1)} ms, p50 ${quantile(r.latencies, 0.5).toFixed(1)} ms, ${porSegundo(r)} requests/s`;
+    const p99Ratio = honoP99 / plainP99;
+    const rateRatio = porSegundo(hono) / porSegundo(plain);
     return {
       name: `roster call (getClientesTotem) under ${CLIENTS} concurrent clients`,
-      measured: `stand-in p99 ${honoP99.toFixed(1)} ms, plain node:http p99 ${plainP99.toFixed(1)} ms (${CLIENTS} clients, ${counts}${failures})`,
-      budget: `stand-in p99 < ${BUDGET_P99_MS} ms, no failed request`,
-      ok: honoP99 < BUDGET_P99_MS && hono.failed === 0 && plain.failed === 0,
+      measured:
+        `stand-in ${figure(hono)}; plain node:http ${figure(plain)}; ` +
+        `p99 ${p99Ratio.toFixed(2)}x, rate ${rateRatio.toFixed(2)}x (${CLIENTS} clients, ${counts}${turns}${failures})`,
+      budget: `stand-in p99 at most ${BUDGET_P99_RATIO}x plain node:http and its rate at least ${BUDGET_RATE_RATIO}x, no failed request`,
+      ok: p99Ratio <= BUDGET_P99_RATIO && rateRatio >= BUDGET_RATE_RATIO && hono.failed === 0 && plain.failed === 0,
     };
   } finally {
     await Promise.all([close(honoServer), close(plainServer)]);
@@ -112,7 +133,7 @@ export async function rosterUnderLoginStorm(): Promise<Result> {
     demo: { kioskEmail: 'totem@bench.local', kioskPassword: 'bench-totem' },
     limites: { loginPorConta: Number.POSITIVE_INFINITY, loginPorCliente: Number.POSITIVE_INFINITY },
   });
-  const server = createAdaptorServer({ fetch: standIn.app.fetch }) as Server;
+  const server = createServer(standIn.listener);
   try {
     const port = await listen(server);
     const first = await standIn.app.request(`http://${HOST}:${port}${ROSTER_PATH}`, { headers: ACCOUNT });
@@ -148,7 +169,6 @@ export async function rosterUnderLoginStorm(): Promise<Result> {
     const aloneP99 = p99(alone.latencies);
     const stormP99 = p99(storm.latencies);
     const failures = alone.failed + storm.failed + tried.failed;
-    const porSegundo = (r: LoadResult) => Math.round(r.latencies.length / (STORM_MS / 1000));
     return {
       name: `roster call (getClientesTotem) while ${LOGIN_CLIENTS} clients try passwords`,
       measured:

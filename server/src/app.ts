@@ -1,11 +1,13 @@
+import { getRequestListener } from '@hono/node-server';
 import { serveStatic } from '@hono/node-server/serve-static';
 import { Hono, type MiddlewareHandler } from 'hono';
 import { bodyLimit } from 'hono/body-limit';
 import { cors } from 'hono/cors';
+import type { IncomingMessage, OutgoingHttpHeaders, ServerResponse } from 'node:http';
 import { fileURLToPath } from 'node:url';
 import { calls, routeOf, type Recusa } from '../../contract/calls.ts';
 import { LIMITES_PADRAO, type Limites } from './auth/limits.ts';
-import { sameSecret } from './auth/password.ts';
+import { sameDigest, secretDigest } from './auth/password.ts';
 import { realClock, type Clock } from './clock.ts';
 import { openDb, type Db } from './db/index.ts';
 import { activitiesRoutes } from './routes/activities.ts';
@@ -21,7 +23,7 @@ import { progressRoutes } from './routes/progress.ts';
 import { projectsRoutes } from './routes/projects.ts';
 import { plansRoutes } from './routes/plans.ts';
 import { nutritionRoutes } from './routes/nutrition.ts';
-import { rosterRoutes } from './routes/roster.ts';
+import { rosterReplies, rosterRoutes } from './routes/roster.ts';
 import { shareRoutes } from './routes/share.ts';
 import { workoutRoutes } from './routes/workout.ts';
 import { weighinRoutes } from './routes/weighin.ts';
@@ -78,24 +80,55 @@ const FOTO_ROUTE = routeOf(calls.salvarfoto_pesagem);
 /** Every other body is a few members of JSON; 64 KB leaves room for the longest text the server keeps. */
 export const BODY_MAX_BYTES = 64 * 1024;
 
-function requireAccount(accounts: readonly ApiAccount[], isStudent: (user: string, unity: string) => boolean): MiddlewareHandler<ApiEnv> {
+type IsStudent = (user: string, unity: string) => boolean;
+
+/** An account as calls are checked against it, its digests and its set of units made once. */
+interface Conta {
+  account: ApiAccount;
+  user: Buffer;
+  password: Buffer;
+  units: ReadonlySet<number>;
+}
+
+const contaDe = (account: ApiAccount): Conta => ({
+  account,
+  user: secretDigest(account.user),
+  password: secretDigest(account.password),
+  units: new Set(account.units),
+});
+
+/** The account a call's headers present; null when none matches. */
+function accountOf(contas: readonly Conta[], user: string, senha: string, student: false | { unity: string; isStudent: IsStudent }): Conta | null {
+  const givenUser = secretDigest(user);
+  const givenSenha = secretDigest(senha);
+  let found: Conta | null = null;
+  // Every account is compared, both texts each time, so the answer takes as long whichever is wrong.
+  for (const conta of contas) {
+    const userOk =
+      sameDigest(givenUser, conta.user) || (student !== false && conta.units.has(Number(student.unity)) && student.isStudent(user, student.unity));
+    const senhaOk = sameDigest(givenSenha, conta.password);
+    if (userOk && senhaOk) found ??= conta;
+  }
+  return found;
+}
+
+function requireAccount(contas: readonly Conta[], isStudent: IsStudent): MiddlewareHandler<ApiEnv> {
   return async (c, next) => {
-    const user = c.req.header('user') ?? '';
-    const senha = c.req.header('senha') ?? '';
-    const unity = c.req.header('unity') ?? '';
-    const student = STUDENT_USER_ROUTES.has(c.req.path);
-    let found: ApiAccount | undefined;
-    // Every account is compared, both texts each time, so the answer takes as long whichever is wrong.
-    for (const account of accounts) {
-      const userOk = sameSecret(user, account.user) || (student && account.units.includes(Number(unity)) && isStudent(user, unity));
-      const senhaOk = sameSecret(senha, account.password);
-      if (userOk && senhaOk) found ??= account;
-    }
+    const student = STUDENT_USER_ROUTES.has(c.req.path) && { unity: c.req.header('unity') ?? '', isStudent };
+    const found = accountOf(contas, c.req.header('user') ?? '', c.req.header('senha') ?? '', student);
     if (!found) return c.json<Recusa>({ error: 'error', msg: 'Acesso não autorizado.' }, 401);
-    c.set('unidades', new Set(found.units));
+    // The same set on every call: the routes only read it.
+    c.set('unidades', found.units);
     await next();
   };
 }
+
+/** The roster read's address: `/api/getClientesTotem/` and a unit id in plain digits, nothing after. */
+const ROSTER_ROUTE = routeOf(calls.getClientesTotem);
+const ROSTER_PREFIX = ROSTER_ROUTE.slice(0, ROSTER_ROUTE.lastIndexOf('/') + 1);
+const ROSTER_ADDRESS = new RegExp(`^${ROSTER_PREFIX.replace(/[.*+?^${}()|[\]\\]/g, '\\$&')}([1-9][0-9]{0,8})$`);
+
+const umTexto = (value: string | string[] | undefined): string => (Array.isArray(value) ? value.join(', ') : value ?? '');
 
 /** Answers as the kiosk reads a refusal, before a body too large is read any further. */
 const limiteDoCorpo = bodyLimit({
@@ -103,7 +136,15 @@ const limiteDoCorpo = bodyLimit({
   onError: (c) => c.json<Recusa>({ error: 'error', msg: 'Requisição grande demais.' }, 413),
 });
 
-export function buildServer(options: ServerOptions): { app: Hono<ApiEnv>; db: Db; close(): void } {
+export interface StandIn {
+  app: Hono<ApiEnv>;
+  db: Db;
+  /** What a node:http server runs: the app, with a shorter way for the roster read. */
+  listener: (req: IncomingMessage, res: ServerResponse) => void;
+  close(): void;
+}
+
+export function buildServer(options: ServerOptions): StandIn {
   const now = options.now ?? realClock;
   const db = openDb(options.dbFile);
   try {
@@ -132,12 +173,14 @@ export function buildServer(options: ServerOptions): { app: Hono<ApiEnv>; db: Db
     }),
   );
 
-  const account = requireAccount(contasDe(options), (user, unity) => alunoDaUnidade(db, user, unity) !== null);
+  const contas = contasDe(options).map(contaDe);
+  const account = requireAccount(contas, (user, unity) => alunoDaUnidade(db, user, unity) !== null);
   app.use('/api/*', account);
   app.use('/webservice/*', account);
 
   app.route('/', authRoutes({ db, publicUrl: options.publicUrl, now, limites }));
-  app.route('/', rosterRoutes({ db, publicUrl: options.publicUrl, now }));
+  const replies = rosterReplies(db, options.publicUrl, now);
+  app.route('/', rosterRoutes({ db, now, replies }));
   app.route('/', workoutRoutes({ db, now }));
   app.route('/', exercisesRoutes({ db, now }));
   app.route('/', progressRoutes({ db }));
@@ -162,5 +205,28 @@ export function buildServer(options: ServerOptions): { app: Hono<ApiEnv>; db: Db
     return c.json<Recusa>({ error: 'error', msg: 'Erro interno do servidor.' }, 500);
   });
 
-  return { app, db, close: () => db.close() };
+  const viaApp = getRequestListener(app.fetch);
+  /**
+   * The kiosks' most frequent call, answered without building a fetch Request and Response:
+   * the same account check, unit scope, CORS and nosniff headers and bytes as through the app
+   * (a test compares the two). Anything else, and any roster read that is not a plain success
+   * (refused, another unit, a body, an odd address), goes through the app.
+   */
+  const listener = (req: IncomingMessage, res: ServerResponse): void => {
+    const match = req.method === 'GET' && req.headers['content-length'] === undefined && req.headers['transfer-encoding'] === undefined ? ROSTER_ADDRESS.exec(req.url ?? '') : null;
+    const found = match ? accountOf(contas, umTexto(req.headers.user), umTexto(req.headers.senha), false) : null;
+    const unit = found && match ? Number(match[1]) : NaN;
+    if (!found || !found.units.has(unit)) {
+      void viaApp(req, res);
+      return;
+    }
+    const body = replies.body(unit);
+    const origin = umTexto(req.headers.origin);
+    const headers: OutgoingHttpHeaders = { 'content-type': 'application/json', 'content-length': Buffer.byteLength(body), vary: 'Origin', 'x-content-type-options': 'nosniff' };
+    if (origins.has(origin)) headers['access-control-allow-origin'] = origin;
+    res.writeHead(200, headers);
+    res.end(body);
+  };
+
+  return { app, db, listener, close: () => db.close() };
 }

@@ -1,7 +1,7 @@
 import { createAdaptorServer } from '@hono/node-server';
 import type { Hono } from 'hono';
 import { existsSync, mkdirSync, rmSync } from 'node:fs';
-import type { Server } from 'node:http';
+import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
 import { join, resolve } from 'node:path';
 import { parseArgs } from 'node:util';
 import { buildServer, DEFAULT_DATA_DIR } from './app.ts';
@@ -45,8 +45,10 @@ function originArg(value: string): string {
 // eslint-disable-next-line @typescript-eslint/no-explicit-any
 type AnyApp = Hono<any>;
 
-function listen(app: AnyApp, port: number, host: string): Promise<Server | null> {
-  const server = createAdaptorServer({ fetch: app.fetch }) as Server;
+type Listener = (req: IncomingMessage, res: ServerResponse) => void;
+
+function listen(site: AnyApp | Listener, port: number, host: string): Promise<Server | null> {
+  const server = typeof site === 'function' ? createServer(site) : (createAdaptorServer({ fetch: site.fetch }) as Server);
   return new Promise((done, reject) => {
     server.once('error', (err: NodeJS.ErrnoException) => {
       // No IPv6 loopback on this machine: 127.0.0.1 alone still serves "localhost".
@@ -57,11 +59,11 @@ function listen(app: AnyApp, port: number, host: string): Promise<Server | null>
   });
 }
 
-async function listenAll(app: AnyApp, port: number, hosts: string[], label: string): Promise<Server[]> {
+async function listenAll(site: AnyApp | Listener, port: number, hosts: string[], label: string): Promise<Server[]> {
   const servers: Server[] = [];
   for (const host of hosts) {
     try {
-      const server = await listen(app, port, host);
+      const server = await listen(site, port, host);
       if (server) servers.push(server);
     } catch (err) {
       const code = (err as NodeJS.ErrnoException).code;
@@ -148,7 +150,7 @@ async function main(): Promise<void> {
   process.once('SIGTERM', () => shutdown(0));
 
   try {
-    listening.push(...(await listenAll(server.app, port, hosts, 'Servidor de gestão')));
+    listening.push(...(await listenAll(server.listener, port, hosts, 'Servidor de gestão')));
     // The kiosk's policy lets it reach this server under the names it is known by on this machine.
     const servidores = [publicUrl, `http://localhost:${port}`, `http://127.0.0.1:${port}`];
     if (kioskDir !== undefined) listening.push(...(await listenAll(staticSite(kioskDir, servidores), kioskPort, hosts, 'Quiosque')));

@@ -1,4 +1,4 @@
-import { createHash, randomBytes, randomInt, scrypt, scryptSync, timingSafeEqual } from 'node:crypto';
+import { hash, randomBytes, randomInt, scrypt, scryptSync, timingSafeEqual } from 'node:crypto';
 
 /** Cost of new hashes. Stored hashes carry their own, so these can rise later without breaking old ones. */
 const COST = { N: 16384, r: 8, p: 1 } as const;
@@ -91,10 +91,19 @@ export async function burnVerify(password: string): Promise<false> {
 }
 
 /** Constant-time comparison of two texts of any lengths (both are digested first, so length does not leak). */
+/** What secrets are compared by: equal lengths whatever the texts, so the comparison runs in constant time. */
+export function secretDigest(text: string): Buffer {
+  // One call, no Hash object: it runs on every call the server answers.
+  return hash('sha256', text, 'buffer');
+}
+
+/** Two digests of secretDigest, compared in constant time; a known secret's digest can be made once. */
+export function sameDigest(given: Buffer, expected: Buffer): boolean {
+  return timingSafeEqual(given, expected);
+}
+
 export function sameSecret(given: string, expected: string): boolean {
-  const a = createHash('sha256').update(given, 'utf8').digest();
-  const b = createHash('sha256').update(expected, 'utf8').digest();
-  return timingSafeEqual(a, b);
+  return sameDigest(secretDigest(given), secretDigest(expected));
 }
 
 /** No 0/O, 1/l/I: the new password is read off an e-mail and typed on a tablet. */

@@ -56,6 +56,34 @@ export class Db {
     this.#raw.exec(script);
   }
 
+  /**
+   * Calls `changed` after every row written to one of `watched` (on update, only when one of the
+   * listed columns is set), by whichever statement of this connection wrote it, so a cache of
+   * what those rows show can never be missed by a route that forgets it. Rolled-back writes call
+   * it too: a cache dropped once more than needed costs one read.
+   */
+  watch(name: string, watched: ReadonlyArray<{ table: string; columns?: readonly string[] }>, changed: () => void): void {
+    if (!/^[a-z_]+$/.test(name)) throw new Error(`watch name "${name}"`);
+    const fn = `${name}_changed`;
+    this.#raw.function(fn, { deterministic: false, varargs: false }, () => {
+      changed();
+      return null;
+    });
+    for (const { table, columns } of watched) {
+      if (!/^[a-z_]+$/.test(table) || !(columns ?? []).every((c) => /^[a-z_]+$/.test(c))) throw new Error(`watched table "${table}"`);
+      const update = columns ? `UPDATE OF ${columns.join(', ')}` : 'UPDATE';
+      for (const [what, event] of [['i', 'INSERT'], ['u', update], ['d', 'DELETE']] as const) {
+        // TEMP: the function lives in this connection only, so the trigger must too.
+        this.#raw.exec(`CREATE TEMP TRIGGER IF NOT EXISTS ${name}_${table}_${what} AFTER ${event} ON main.${table} BEGIN SELECT ${fn}(); END`);
+      }
+    }
+  }
+
+  /** Changes whenever another connection (another process on the same file) commits a write. */
+  dataVersion(): number {
+    return this.#prepare('PRAGMA data_version').pluck().get() as number;
+  }
+
   get open(): boolean {
     return this.#raw.open;
   }

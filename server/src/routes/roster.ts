@@ -19,9 +19,8 @@ import { field, idsValidos, jsonObject, PEDIDO_INVALIDO } from './params.ts';
 
 export interface RosterDeps {
   db: Db;
-  /** Server root as the kiosk reaches it, no trailing slash. */
-  publicUrl: string;
   now: Clock;
+  replies: RosterReplies;
 }
 
 export const SEARCH_MIN_CHARS = 2;
@@ -57,14 +56,32 @@ interface TreinoRow {
   dtinicio: string;
 }
 
-export function rosterRoutes({ db, publicUrl, now }: RosterDeps): Hono<ApiEnv> {
-  const app = new Hono<ApiEnv>();
-  const defaultAvatar = defaultAvatarUrl(publicUrl);
+/** A unit's roster reply as sent, the same bytes for every kiosk of the unit until something it shows changes. */
+export interface RosterReplies {
+  /** The reply of a unit the caller has already been checked to reach. */
+  body(unit: number): string;
+}
 
-  app.get(routeOf(calls.getClientesTotem), (c) => {
-    const unit = unidadeNoEscopo(unidadesDe(c), c.req.param('unidade'));
-    if (unit === null) return c.json<Recusa>(FORA_DA_UNIDADE, 404);
-    const today = localDate(now());
+/**
+ * Every kiosk of a unit asks for its roster every few seconds, and it changes a few times an
+ * hour: the serialised reply is kept per unit and dropped by triggers on every table it reads
+ * (by any statement, so no route can forget it), by a write from another process on the same
+ * file, and by the date changing (the pending flags count days overdue).
+ */
+export function rosterReplies(db: Db, publicUrl: string, now: Clock): RosterReplies {
+  const defaultAvatar = defaultAvatarUrl(publicUrl);
+  const kept = new Map<number, string>();
+  let keptFor = '';
+  let keptVersion = db.dataVersion();
+  db.watch('roster', [
+    { table: 'totem_alunos' },
+    // updated_at is written on every visit and is not shown.
+    { table: 'alunos', columns: ['id', 'idunidade', 'nome', 'avatar'] },
+    { table: 'agendamentos' },
+    { table: 'processos_aluno' },
+  ], () => kept.clear());
+
+  const read = (unit: number, today: string): string => {
     const rows = db.all<TotemRow>(
       `SELECT a.id, a.nome AS name, a.avatar,
               (EXISTS (${OVERDUE_AGENDA}) OR EXISTS (${OVERDUE_PROCESSO})) AS pendente
@@ -81,7 +98,36 @@ export function rosterRoutes({ db, publicUrl, now }: RosterDeps): Hono<ApiEnv> {
       avatar: r.avatar ?? defaultAvatar,
       processo: r.pendente ? 'S' : 'N',
     }));
-    return c.json<RosterReply>({ totem, processos: rows.filter((r) => r.pendente).length });
+    const reply: RosterReply = { totem, processos: rows.filter((r) => r.pendente).length };
+    return JSON.stringify(reply);
+  };
+
+  return {
+    body(unit) {
+      const today = localDate(now());
+      const version = db.dataVersion();
+      if (today !== keptFor || version !== keptVersion) {
+        kept.clear();
+        keptFor = today;
+        keptVersion = version;
+      }
+      let body = kept.get(unit);
+      if (body === undefined) {
+        body = read(unit, today);
+        kept.set(unit, body);
+      }
+      return body;
+    },
+  };
+}
+
+export function rosterRoutes({ db, now, replies }: RosterDeps): Hono<ApiEnv> {
+  const app = new Hono<ApiEnv>();
+
+  app.get(routeOf(calls.getClientesTotem), (c) => {
+    const unit = unidadeNoEscopo(unidadesDe(c), c.req.param('unidade'));
+    if (unit === null) return c.json<Recusa>(FORA_DA_UNIDADE, 404);
+    return c.body(replies.body(unit), 200, { 'Content-Type': 'application/json' });
   });
 
   const buscaRoute = routeOf(calls.getClientes);
