@@ -7,13 +7,13 @@ import { loadFromChild, type LoadJob, type LoadResult } from './http-load.ts';
 import type { Result } from './result.ts';
 
 const CLIENTS = 50;
-const REQUESTS = 12_000;
+const REQUESTS = 20_000;
 const WARMUP = 500;
 /**
  * The two servers take turns in rounds, ABBA, so a burst of other work on this shared machine
  * falls on both rather than on whichever ran at that moment.
  */
-const ROUNDS = 8;
+const ROUNDS = 10;
 const TIME_CAP_MS = 20_000;
 /** Against plain node:http sending the same bytes in the same run: absolute times move 2x on a shared machine. */
 const BUDGET_P99_RATIO = 1.5;
@@ -75,7 +75,8 @@ export async function serverRosterP99(): Promise<Result> {
 
     const job = { path: ROSTER_PATH, expected: body, clients: CLIENTS, requests: REQUESTS / ROUNDS, timeCapMs: TIME_CAP_MS / ROUNDS };
     const honoJob = (round: number): LoadJob => ({ ...job, warmup: round === 0 ? WARMUP : 0, port: honoPort, headers: ACCOUNT });
-    const plainJob = (round: number): LoadJob => ({ ...job, warmup: round === 0 ? WARMUP : 0, port: plainPort, headers: {} });
+    // The same requests to both, account headers included: the plain server reads none of them.
+    const plainJob = (round: number): LoadJob => ({ ...job, warmup: round === 0 ? WARMUP : 0, port: plainPort, headers: ACCOUNT });
     const jobs = Array.from({ length: ROUNDS }, (_, round) => (round % 2 === 0 ? [honoJob(round), plainJob(round)] : [plainJob(round), honoJob(round)])).flat();
     const results = await loadFromChild(jobs);
     if (results.length !== jobs.length) throw new Error('the load process answered too few results');
