@@ -39,8 +39,6 @@ export interface LinhaSerie {
   readonly invalidos: ReadonlySet<Campo>;
   /** Recorded in this session (checked, typed or stepped); otherwise its values are a starting point. */
   readonly feita: boolean;
-  /** How much one step of the load's "−" and "+" moves it. */
-  readonly passoCarga: number;
 }
 
 export type Campo = 'QTREPETICAO' | 'QTCARGA';
@@ -188,7 +186,6 @@ export class TreinoExercicioList {
         recusa: fila?.estado === 'recusado' ? fila.msg : undefined,
         invalidos: new Set((['QTREPETICAO', 'QTCARGA'] as const).filter((c) => this.invalidos.has(`${k}:${c}`))),
         feita: this.feitas.has(this.feitaKey(k)) || this.feitas.has(this.feitaKey('todas')),
-        passoCarga: passoDaCarga(text(r, 'MEDIDA_INTENSIDADE')),
       };
     };
     const first = this.exercicios_series[0];
