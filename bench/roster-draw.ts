@@ -5,8 +5,10 @@ import { mainThreadMs, type TraceEvent } from './trace.ts';
 
 const STUDENTS = 300;
 const DRAW_BUDGET_MS = 100;
-/** Two frames at 60 Hz: frame times come in whole vsync intervals. */
-const FRAME_BUDGET_MS = 34;
+/** One frame at 60 Hz, in every scroll run. */
+const FRAME_BUDGET_MS = 16.7;
+/** The scroll is run on this many fresh pages; the worst run's p95 is the figure. */
+const SCROLL_RUNS = 5;
 
 async function openRoster(page: Page, origin: string, release: Promise<void>): Promise<void> {
   const roster = {
@@ -29,6 +31,7 @@ async function openRoster(page: Page, origin: string, release: Promise<void>): P
 interface Run {
   drawMs: number;
   allMs: number;
+  /** Frame times of the page's scroll; empty on a page that was not scrolled. */
   frames: number[];
 }
 
@@ -37,7 +40,7 @@ interface Run {
  * work counted runs from the reply's arrival to the end of the first paint that shows tiles (the
  * page marks the moment tiles are in), then to the paint that shows them all.
  */
-async function once(browser: Browser, origin: string): Promise<Run> {
+async function once(browser: Browser, origin: string, scroll: boolean): Promise<Run> {
   const page = await browser.newPage({ viewport: { width: 1280, height: 800 }, serviceWorkers: 'block' });
   try {
     const cdp = await page.context().newCDPSession(page);
@@ -73,6 +76,7 @@ async function once(browser: Browser, origin: string): Promise<Run> {
     };
     const drawMs = mainThreadMs(events, reply, paintAfter(at('tiles-first')));
     const allMs = mainThreadMs(events, reply, paintAfter(at('tiles-all')));
+    if (!scroll) return { drawMs, allMs, frames: [] };
     const frames = (await page.evaluate(`new Promise((resolve) => {
       const el = [...document.querySelectorAll('.page.roster')].at(-1);
       const stamps = [];
@@ -93,36 +97,38 @@ async function once(browser: Browser, origin: string): Promise<Run> {
 }
 
 const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)] ?? Infinity;
+const p95 = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length * 0.95)] ?? Infinity;
 
 /**
  * The roster of 300 students on a 4x slowed CPU: main-thread work from the roster reply to the first
- * frame that shows it, and the frame time while scrolling it; the median of a few fresh pages.
+ * frame that shows it, the median of a few fresh pages; and the frame time while scrolling it, the
+ * worst p95 of five scrolls on fresh pages, since one run alone moves by a frame from run to run.
  */
 export async function rosterDraw(dist: string, runs = 9): Promise<Result[]> {
   const site = await serveFolder(dist);
   const browser = await launchChromium();
   try {
     const all: Run[] = [];
-    for (let i = 0; i < runs; i++) all.push(await once(browser, site.origin));
+    for (let i = 0; i < Math.max(runs, SCROLL_RUNS); i++) all.push(await once(browser, site.origin, i < SCROLL_RUNS));
     const draws = all.map((r) => r.drawMs);
     const drawMs = median(draws);
     const allMs = median(all.map((r) => r.allMs));
-    const frames = all.flatMap((r) => r.frames).sort((a, b) => a - b);
-    const p95 = frames[Math.floor(frames.length * 0.95)] ?? Infinity;
+    const scrolls = all.filter((r) => r.frames.length > 0).map((r) => p95(r.frames));
+    const worst = Math.max(...scrolls);
     return [
       {
         name: `first draw of a ${STUDENTS}-student roster, 4x slowed CPU`,
         measured:
-          `median ${drawMs.toFixed(0)} ms of main-thread work over ${runs} pages ` +
+          `median ${drawMs.toFixed(0)} ms of main-thread work over ${all.length} pages ` +
           `(${Math.min(...draws).toFixed(0)}-${Math.max(...draws).toFixed(0)}; all ${STUDENTS} tiles in after ${allMs.toFixed(0)} ms, over several frames)`,
         budget: `< ${DRAW_BUDGET_MS} ms`,
         ok: drawMs < DRAW_BUDGET_MS,
       },
       {
         name: 'scrolling that roster, 4x slowed CPU',
-        measured: `p95 frame ${p95.toFixed(1)} ms over ${frames.length} frames`,
-        budget: `<= ${FRAME_BUDGET_MS} ms (30 frames a second)`,
-        ok: p95 <= FRAME_BUDGET_MS,
+        measured: `worst p95 frame ${worst.toFixed(1)} ms over ${scrolls.length} runs of ${all[0]?.frames.length ?? 0} frames (each run's p95: ${scrolls.map((x) => x.toFixed(1)).join(', ')} ms)`,
+        budget: `<= ${FRAME_BUDGET_MS} ms (one frame) in every run`,
+        ok: worst <= FRAME_BUDGET_MS,
       },
     ];
   } finally {

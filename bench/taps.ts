@@ -1,0 +1,212 @@
+import type { CDPSession, Locator, Page } from 'playwright-core';
+import { clockedStandIn } from '../e2e/clocked-stand-in.ts';
+import { loadSettings } from '../server/src/settings.ts';
+import { launchChromium } from './browser.ts';
+import type { Result } from './result.ts';
+import { mainThreadMs, type TraceEvent } from './trace.ts';
+
+const TAPS = 20;
+const FRAME_MS = 16.7;
+/** The roster's guard against a second tap on the same student. */
+const SAME_STUDENT_GUARD_MS = 2100;
+
+/**
+ * Marks for the trace, as text (the bench runner rewrites functions it is given): the tap, seen by a
+ * capturing click listener, and the moment what the next screen shows is in the screen in front.
+ * `fresh` asks for an element that was not there at the tap (set lines redrawn in place).
+ */
+const PAGE_MARKS = `(() => {
+  const front = () => [...document.querySelectorAll('.layer:not([hidden])')].at(-1);
+  let want = null;
+  const drawn = new Set();
+  const look = () => {
+    if (!want || !want.tapped) return;
+    const sel = want.fresh ? want.sel + ':not([data-bench-old])' : want.sel;
+    if (front()?.querySelector(sel)) {
+      performance.mark('drawn ' + want.name);
+      drawn.add(want.name);
+      want = null;
+    }
+  };
+  document.addEventListener('click', () => {
+    if (want && !want.tapped) { want.tapped = true; performance.mark('tap ' + want.name); }
+  }, true);
+  new MutationObserver(look).observe(document, { childList: true, subtree: true, attributes: true, attributeFilter: ['hidden', 'class'] });
+  window.__taps = {
+    arm(name, sel, fresh) {
+      if (fresh) for (const el of document.querySelectorAll(sel)) el.setAttribute('data-bench-old', '');
+      want = { name, sel, fresh, tapped: false };
+    },
+    drawn: (name) => drawn.has(name),
+  };
+})();`;
+
+/** Where the time of each tap goes, from the trace events nested in its tasks. */
+const KINDS: Record<string, readonly string[]> = {
+  style: ['UpdateLayoutTree', 'RecalculateStyles'],
+  layout: ['Layout'],
+  paint: ['PrePaint', 'Paint', 'Layerize', 'UpdateLayer', 'CompositeLayers'],
+};
+
+interface Tap {
+  ms: number;
+  kinds: Record<string, number>;
+}
+
+const front = (page: Page): Locator => page.locator('.layer:not([hidden])').last();
+
+class Taps {
+  private n = 0;
+  readonly spans: Array<{ figure: string; name: string }> = [];
+
+  constructor(private readonly page: Page) {}
+
+  /** Taps `control`, waits until `sel` shows in the screen in front, and lets its frame be painted. */
+  async tap(figure: string, control: Locator, sel: string, fresh = false): Promise<void> {
+    const name = `${figure} #${++this.n}`;
+    await control.waitFor();
+    await this.page.evaluate(`window.__taps.arm(${JSON.stringify(name)}, ${JSON.stringify(sel)}, ${fresh})`);
+    await control.tap();
+    // Polled from here: the kiosk's content policy forbids the page evaluating strings itself.
+    for (let i = 0; !(await this.page.evaluate(`window.__taps.drawn(${JSON.stringify(name)})`)); i++) {
+      if (i > 200) throw new Error(`${name}: ${sel} never showed in the screen in front`);
+      await this.page.waitForTimeout(50);
+    }
+    // The screen's paint, and its slide-in, before the next move.
+    await this.page.waitForTimeout(250);
+    this.spans.push({ figure, name });
+  }
+
+  async back(): Promise<void> {
+    await front(this.page).locator('.back-button').tap();
+    await this.page.waitForTimeout(250);
+  }
+}
+
+function costOf(events: TraceEvent[], name: string): Tap {
+  const at = (n: string) => events.find((e) => e.name === n)?.ts ?? NaN;
+  const from = at(`tap ${name}`);
+  const paint = events.filter((e) => e.name === 'Paint' && e.ph === 'X' && e.ts >= at(`drawn ${name}`)).sort((x, y) => x.ts - y.ts)[0];
+  const to = paint ? paint.ts + (paint.dur ?? 0) : NaN;
+  const main = events.find((e) => e.ph === 'M' && e.name === 'thread_name' && e.args?.name === 'CrRendererMain')?.tid;
+  const kinds: Record<string, number> = {};
+  for (const [kind, names] of Object.entries(KINDS)) {
+    let us = 0;
+    for (const e of events) {
+      if (e.tid !== main || e.ph !== 'X' || !e.dur || !names.includes(e.name)) continue;
+      us += Math.max(0, Math.min(e.ts + e.dur, to) - Math.max(e.ts, from));
+    }
+    kinds[kind] = us / 1000;
+  }
+  return { ms: mainThreadMs(events, from, to), kinds };
+}
+
+const at = (xs: number[], q: number) => [...xs].sort((a, b) => a - b)[Math.min(xs.length - 1, Math.floor(xs.length * q))] ?? NaN;
+
+async function traced(cdp: CDPSession, walk: () => Promise<void>): Promise<TraceEvent[]> {
+  const events: TraceEvent[] = [];
+  const collect = (e: { value: object[] }) => events.push(...(e.value as unknown as TraceEvent[]));
+  cdp.on('Tracing.dataCollected', collect);
+  const complete = new Promise((r) => cdp.once('Tracing.tracingComplete', r));
+  await cdp.send('Tracing.start', { categories: 'devtools.timeline,disabled-by-default-devtools.timeline,blink.user_timing', transferMode: 'ReportEvents' });
+  try {
+    await walk();
+  } finally {
+    await cdp.send('Tracing.end');
+    await complete;
+    cdp.off('Tracing.dataCollected', collect);
+  }
+  return events;
+}
+
+const FIGURES = [
+  { figure: 'tile', title: 'a tap on a roster tile to the activity selection drawn' },
+  { figure: 'band', title: 'a tap on the CORRIDA band to the distance log drawn' },
+  { figure: 'letter', title: "a tap on a sheet's letter to its exercise list drawn (read only)" },
+  { figure: 'exercise', title: 'a tap on an exercise to its set lines drawn (reply already in)' },
+] as const;
+
+/**
+ * Four taps a member makes on the floor, each from the tap to the end of the first paint that shows
+ * what it opens: main-thread work on a 4x slowed CPU, p95 over a couple of dozen taps each, against
+ * the stand-in with its demo gym.
+ */
+export async function tapsToNextScreen(dist: string): Promise<Result[]> {
+  const stand = await clockedStandIn(dist, new Date());
+  const browser = await launchChromium();
+  try {
+    const context = await browser.newContext({ viewport: { width: 1280, height: 800 }, hasTouch: true, timezoneId: 'America/Sao_Paulo', locale: 'pt-BR', serviceWorkers: 'block' });
+    const page = await context.newPage();
+    page.on('dialog', (d) => void d.dismiss());
+    await page.addInitScript(PAGE_MARKS);
+    await page.goto(stand.kiosk);
+    const s = loadSettings();
+    await page.getByPlaceholder('e-mail').fill(s.kioskEmail);
+    await page.getByPlaceholder('senha').fill(s.kioskPassword);
+    await page.getByRole('button', { name: 'LOGIN' }).click();
+    // Students whose tile opens the activity selection: no session left open.
+    const students = stand.db
+      .all<{ nome: string }>(
+        `SELECT a.nome FROM totem_alunos t JOIN alunos a ON a.id = t.idaluno
+         WHERE NOT EXISTS (SELECT 1 FROM treino_sessoes s WHERE s.idaluno = a.id AND s.dtfim IS NULL)
+           AND EXISTS (SELECT 1 FROM treinos w WHERE w.idaluno = a.id AND w.ativo = 1) ORDER BY t.id`,
+      )
+      .map((r) => r.nome.toUpperCase());
+    if (students.length === 0) throw new Error('the demo gym has no student to visit the kiosk');
+    const tile = (name: string) => front(page).getByRole('button', { name, exact: true });
+    await tile(students[0]!).waitFor();
+    await page.waitForTimeout(1000);
+
+    const cdp = await context.newCDPSession(page);
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+    const taps = new Taps(page);
+    const events = await traced(cdp, async () => {
+      for (let i = 0; i < TAPS; i++) {
+        const student = students[i % students.length]!;
+        await taps.tap('tile', tile(student), '.page.activities .band');
+        await taps.back();
+        if (students.length < 3) await page.waitForTimeout(SAME_STUDENT_GUARD_MS);
+      }
+      await tile(students[0]!).tap();
+      const band = (name: string) => front(page).locator('.band').filter({ hasText: new RegExp(`^${name}$`) });
+      for (let i = 0; i < TAPS; i++) {
+        await taps.tap('band', band('CORRIDA'), '.page.activity-log .entry-row');
+        await taps.back();
+      }
+      await band('MUSCULAÇÃO').tap();
+      const discs = front(page).locator('.letter-disc');
+      await discs.first().waitFor();
+      const letters = await discs.count();
+      for (let i = 0; i < TAPS; i++) {
+        await taps.tap('letter', discs.nth(i % letters), '.page.exercises .exercise-choice');
+        await taps.back();
+      }
+      // A sheet started: its list opens with the set lines of an exercise.
+      await front(page).locator('[aria-label^="INICIAR ficha "]').first().tap();
+      await front(page).locator('.set-line').first().waitFor();
+      await page.waitForTimeout(1000);
+      const choices = front(page).locator('.exercise-choice:not(.member)');
+      const count = await choices.count();
+      if (count < 2) throw new Error('the demo sheet has fewer than two exercises');
+      for (let i = 0; i < TAPS; i++) await taps.tap('exercise', choices.nth((i + 1) % count), '.set-line', true);
+    });
+
+    return FIGURES.map(({ figure, title }) => {
+      const costs = taps.spans.filter((t) => t.figure === figure).map((t) => costOf(events, t.name));
+      const ms = costs.map((c) => c.ms);
+      const p95 = at(ms, 0.95);
+      const kinds = Object.keys(KINDS)
+        .map((k) => `${k} ${at(costs.map((c) => c.kinds[k]!), 0.5).toFixed(1)}`)
+        .join(', ');
+      return {
+        name: `${title}, 4x slowed CPU`,
+        measured: `p95 ${p95.toFixed(1)} ms of main-thread work over ${ms.length} taps (median ${at(ms, 0.5).toFixed(1)} ms; median ${kinds} ms)`,
+        budget: `<= ${FRAME_MS} ms (one frame)`,
+        ok: ms.length >= 20 && p95 <= FRAME_MS,
+      };
+    });
+  } finally {
+    await browser.close();
+    await stand.close();
+  }
+}
