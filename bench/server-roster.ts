@@ -2,7 +2,7 @@ import { createServer, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { addressTail, calls } from '../contract/calls.ts';
 import { LOGIN_REFUSED } from '../server/src/routes/auth.ts';
-import { buildServer } from '../server/src/app.ts';
+import { buildServer, type ServerOptions } from '../server/src/app.ts';
 import { loadFromChild, type LoadJob, type LoadResult } from './http-load.ts';
 import type { Result } from './result.ts';
 
@@ -45,19 +45,25 @@ function quantile(latencies: number[], q: number): number {
 const p99 = (latencies: number[]) => quantile(latencies, 0.99);
 const porSegundo = (r: LoadResult) => Math.round(r.latencies.length / (r.elapsedMs / 1000));
 
-/**
- * The kiosk's roster call against the stand-in server on loopback, beside a bare node:http server
- * answering the same bytes: the gap is what the stand-in itself (routing, account check, SQLite) adds.
- */
-export async function serverRosterP99(): Promise<Result> {
-  const standIn = buildServer({
+/** The demo gym in memory, answering the bench's API account. */
+function benchStandIn(extra: Pick<ServerOptions, 'limites'> = {}) {
+  return buildServer({
     dbFile: ':memory:',
     apiUser: ACCOUNT.user,
     apiPassword: ACCOUNT.senha,
     publicUrl: 'http://localhost:8787',
     corsOrigins: [],
     demo: { kioskEmail: 'totem@bench.local', kioskPassword: 'bench-totem' },
+    ...extra,
   });
+}
+
+/**
+ * The kiosk's roster call against the stand-in server on loopback, beside a bare node:http server
+ * answering the same bytes: the gap is what the stand-in itself (routing, account check, SQLite) adds.
+ */
+export async function serverRosterP99(): Promise<Result> {
+  const standIn = benchStandIn();
   // As main.ts serves it: the roster read's own way in front of the app.
   const honoServer = createServer(standIn.listener);
   let body = '';
@@ -125,15 +131,7 @@ const STORM_BUDGET_RATIO = 2;
  * a hash: the case of attempts spread over many addresses and accounts, each under its limit.
  */
 export async function rosterUnderLoginStorm(): Promise<Result> {
-  const standIn = buildServer({
-    dbFile: ':memory:',
-    apiUser: ACCOUNT.user,
-    apiPassword: ACCOUNT.senha,
-    publicUrl: 'http://localhost:8787',
-    corsOrigins: [],
-    demo: { kioskEmail: 'totem@bench.local', kioskPassword: 'bench-totem' },
-    limites: { loginPorConta: Number.POSITIVE_INFINITY, loginPorCliente: Number.POSITIVE_INFINITY },
-  });
+  const standIn = benchStandIn({ limites: { loginPorConta: Number.POSITIVE_INFINITY, loginPorCliente: Number.POSITIVE_INFINITY } });
   const server = createServer(standIn.listener);
   try {
     const port = await listen(server);
