@@ -173,8 +173,11 @@ export class TreinoExercicioList {
 
   /** The set lines, by the grouping value: one for the whole exercise, one per set, or none. */
   get linhasSerie(): LinhaSerie[] {
+    // Read once for all the lines: every set may stand under the whole-exercise line.
+    const todas = this.ctx.outbox.estado(this.lineKey('todas'));
+    const todasFeita = this.feitas.has(this.feitaKey('todas'));
     const line = (r: Rec, k: number, rotulo: string): LinhaSerie => {
-      const fila = this.naFila(k);
+      const fila = this.naFila(k, todas);
       return {
         k,
         rotulo,
@@ -185,7 +188,7 @@ export class TreinoExercicioList {
         aguardando: fila?.estado === 'enviando',
         recusa: fila?.estado === 'recusado' ? fila.msg : undefined,
         invalidos: new Set((['QTREPETICAO', 'QTCARGA'] as const).filter((c) => this.invalidos.has(`${k}:${c}`))),
-        feita: this.feitas.has(this.feitaKey(k)) || this.feitas.has(this.feitaKey('todas')),
+        feita: todasFeita || this.feitas.has(this.feitaKey(k)),
       };
     };
     const first = this.exercicios_series[0];
@@ -275,9 +278,8 @@ export class TreinoExercicioList {
    * What the queue holds for set k of the chosen exercise: the newer of a save on its own line and
    * one on the whole-exercise line, which the server writes on every set.
    */
-  private naFila(k: number): Estado | undefined {
+  private naFila(k: number, todas = this.ctx.outbox.estado(this.lineKey('todas'))): Estado | undefined {
     // A whole-exercise value refused or taken is kept on every set's own line.
-    const todas = this.ctx.outbox.estado(this.lineKey('todas'));
     const proprio = this.naoLido(this.lineKey(k));
     return todas?.estado === 'enviando' && (!proprio || todas.seq > proprio.seq) ? todas : proprio;
   }
