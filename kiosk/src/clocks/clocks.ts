@@ -4,6 +4,7 @@ import type { Cancel, TimersPort } from '../platform/timers/port';
 import { two } from '../shell/dates';
 import type { Displays } from '../shell/displays';
 import type { Funnel } from '../shell/funnel';
+import { chaveAluno } from '../shell/read';
 import type { TimerScope } from '../shell/timers';
 import { Pausas } from './pausas';
 import { centText, stopwatchText } from './time';
@@ -26,8 +27,7 @@ export interface Presenca {
   alarme(): void;
 }
 
-/** Ids keep their kind: the number 76 and the text "76" are different students. */
-const chave = (idaluno: Id | undefined) => `${typeof idaluno}:${String(idaluno)}`;
+
 
 /**
  * The process-wide clocks. Each stopwatch count holds the second it shows next; a tick shows the
@@ -133,7 +133,7 @@ export class Clocks {
     if (this.cron_rodando === 1) return;
     const total = Math.max(0, Number(this.tempo) || 0);
     this.cron_rodando = 1;
-    this.acabou.delete(chave(idaluno));
+    this.acabou.delete(chaveAluno(idaluno));
     this.descanso = { idaluno, fim: this.timers.now() + total * 1000, total };
     this.tickDescanso();
   }
@@ -163,22 +163,22 @@ export class Clocks {
 
   /** The student's rest runs. */
   descansando(idaluno: Id | undefined): boolean {
-    return this.descanso !== null && chave(this.descanso.idaluno) === chave(idaluno);
+    return this.descanso !== null && chaveAluno(this.descanso.idaluno) === chaveAluno(idaluno);
   }
 
   /** The student's rest ended and they have not seen it yet. */
   descansoAcabou(idaluno: Id | undefined): boolean {
-    return this.acabou.has(chave(idaluno));
+    return this.acabou.has(chaveAluno(idaluno));
   }
 
   /** The student is back in front of their list: the news of the ended rest has reached them. */
   visto(idaluno: Id | undefined): void {
-    this.acabou.delete(chave(idaluno));
+    this.acabou.delete(chaveAluno(idaluno));
   }
 
   /** An exercise list of the student joins the stack; returns its leaving. */
   presenca(idaluno: Id | undefined, p: Presenca): () => void {
-    const k = chave(idaluno);
+    const k = chaveAluno(idaluno);
     const set = this.presencas.get(k) ?? new Set();
     this.presencas.set(k, set);
     set.add(p);
@@ -194,7 +194,7 @@ export class Clocks {
   }
 
   private naFrente(idaluno: Id | undefined): Presenca | undefined {
-    return [...(this.presencas.get(chave(idaluno)) ?? [])].find((p) => p.naFrente());
+    return [...(this.presencas.get(chaveAluno(idaluno)) ?? [])].find((p) => p.naFrente());
   }
 
   private tickDescanso(): void {
@@ -211,7 +211,7 @@ export class Clocks {
     }
     this.encerrarDescanso();
     // Until the member has seen it (answered its dialog, or opened their list again), the tile says so.
-    this.acabou.add(chave(d.idaluno));
+    this.acabou.add(chaveAluno(d.idaluno));
     const lista = this.naFrente(d.idaluno);
     if (!lista) return;
     this.device.vibrate(500);

@@ -1,5 +1,6 @@
 import type { Id } from '../../../contract/calls';
 import { two } from '../shell/dates';
+import { chaveAluno } from '../shell/read';
 
 /** A weight-training session that stands paused on this kiosk, with what its clock showed. */
 export interface Pausa {
@@ -21,22 +22,17 @@ export class Pausas {
   /** When a recorded session was recorded, for the gap if it is reopened. */
   private readonly gravadoEm = new Map<string, number>();
 
-  /** Ids keep their kind: the number 76 and the text "76" are different students. */
-  private static key(idaluno: Id): string {
-    return `${typeof idaluno}:${idaluno}`;
-  }
-
   get(idaluno: Id): Pausa | undefined {
-    return this.pausas.get(Pausas.key(idaluno));
+    return this.pausas.get(chaveAluno(idaluno));
   }
 
   parar(idaluno: Id, pausa: Pausa): void {
-    this.pausas.set(Pausas.key(idaluno), pausa);
+    this.pausas.set(chaveAluno(idaluno), pausa);
   }
 
   /** Ends the pause (continue or record) and adds its length to the session's paused time. */
   continuar(idaluno: Id, now: number): void {
-    const k = Pausas.key(idaluno);
+    const k = chaveAluno(idaluno);
     const p = this.pausas.get(k);
     if (!p) return;
     this.pausas.delete(k);
@@ -45,7 +41,7 @@ export class Pausas {
 
   /** The session's paused time so far, as HH:MM:SS. */
   totalParado(idaluno: Id, now: number): string {
-    const k = Pausas.key(idaluno);
+    const k = chaveAluno(idaluno);
     const p = this.pausas.get(k);
     const ms = (this.paradoMs.get(k) ?? 0) + (p ? Math.max(0, now - p.desde) : 0);
     const s = Math.floor(ms / 1000);
@@ -54,14 +50,14 @@ export class Pausas {
 
   /** The session is recorded: its pause ends, its paused time is kept in case it is reopened. */
   gravado(idaluno: Id, now: number): void {
-    const k = Pausas.key(idaluno);
+    const k = chaveAluno(idaluno);
     this.continuar(idaluno, now);
     this.gravadoEm.set(k, now);
   }
 
   /** A recorded session is reopened: the time it stood recorded counts as paused. */
   reaberto(idaluno: Id, now: number): void {
-    const k = Pausas.key(idaluno);
+    const k = chaveAluno(idaluno);
     const desde = this.gravadoEm.get(k);
     if (desde === undefined) return;
     this.gravadoEm.delete(k);
@@ -70,7 +66,7 @@ export class Pausas {
 
   /** A new session starts: nothing of the one before stays. */
   encerrar(idaluno: Id): void {
-    const k = Pausas.key(idaluno);
+    const k = chaveAluno(idaluno);
     this.pausas.delete(k);
     this.paradoMs.delete(k);
     this.gravadoEm.delete(k);

@@ -29,3 +29,6 @@ export function id(x: unknown, key: string): Id | undefined {
 export function list(x: unknown): readonly unknown[] {
   return Array.isArray(x) ? x : [];
 }
+
+/** A student's id as a key that keeps its kind: the number 76 and the text "76" are different students. */
+export const chaveAluno = (idaluno: Id | undefined): string => `${typeof idaluno}:${String(idaluno)}`;

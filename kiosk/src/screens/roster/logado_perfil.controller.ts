@@ -71,7 +71,7 @@ export class ControllerPerfil {
   }
 
   /** The grid, from the last roster reply; entries without an id are left out. */
-  /** The badges of the students mid-workout on this kiosk, by `chaveSelo`. */
+  /** The badges of the students mid-workout on this kiosk, by `chaveAluno`. */
   selos(tiles: readonly Tile[]): Map<string, Selo> {
     return selos(this.ctx, tiles.map((t) => t.id));
   }

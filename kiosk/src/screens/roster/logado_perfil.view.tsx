@@ -1,12 +1,13 @@
 import { CloudUpload, LogOut, RefreshCw, Search, Wifi } from 'lucide-preact';
+import { chaveAluno } from '../../shell/read';
 import { BusyButton, useBusyControls, type BusyControls } from '../../ui/BusyButton';
 import { IconButton } from '../../ui/IconButton';
 import { useTap } from '../../ui/shell-context';
 import { useGrowing } from '../../ui/useGrowing';
 import { Display } from '../../ui/Display';
 import { ADICIONAR, ESCOLHA, PROCESSOS, VERSAO, type ControllerPerfil, type Tile } from './logado_perfil.controller';
+import type { Selo } from './selos';
 import './roster.css';
-import { chaveSelo, type Selo } from './selos';
 
 export function LogadoPerfilView({ c }: { c: ControllerPerfil }) {
   const tap = useTap();
@@ -59,7 +60,7 @@ export function LogadoPerfilView({ c }: { c: ControllerPerfil }) {
 
       <ul class="grid" aria-label="Alunos no totem">
         {tiles.slice(0, drawn).map((t) => (
-          <TileView key={t.id} c={c} t={t} busy={busy} selo={selos.get(chaveSelo(t.id))} />
+          <TileView key={t.id} c={c} t={t} busy={busy} selo={selos.get(chaveAluno(t.id))} />
         ))}
       </ul>
     </div>

@@ -2,7 +2,7 @@ import type { Id } from '../../../../contract/calls';
 import type { Clocks } from '../../clocks/clocks';
 import { stopwatchText } from '../../clocks/time';
 import { two } from '../../shell/dates';
-import { field } from '../../shell/read';
+import { chaveAluno, field } from '../../shell/read';
 import type { ScreenContext } from '../../shell/screen';
 
 /**
@@ -13,10 +13,8 @@ export type Selo =
   | { readonly texto: string }
   | { readonly display: 'sessao' | 'sessao_mus_curto' | 'sessao_cross_curto'; readonly inicio: string; readonly rotulo: string };
 
-/** Ids keep their kind: the number 76 and the text "76" are different students. */
-export const chaveSelo = (idaluno: Id) => `${typeof idaluno}:${String(idaluno)}`;
 
-/** The badges of the students mid-workout, by student: a few entries, however long the roster. */
+/** The badges of the students mid-workout, by `chaveAluno`: a few entries, however long the roster. */
 export function selos(ctx: ScreenContext, ids: readonly Id[]): Map<string, Selo> {
   const clocks: Clocks = ctx.clocks;
   const aberta = ctx.keys.json('fichatreino');
@@ -24,7 +22,7 @@ export function selos(ctx: ScreenContext, ids: readonly Id[]): Map<string, Selo>
   const out = new Map<string, Selo>();
   for (const idaluno of ids) {
     const selo = seloDe(ctx, clocks, idaluno, sessao === idaluno);
-    if (selo) out.set(chaveSelo(idaluno), selo);
+    if (selo) out.set(chaveAluno(idaluno), selo);
   }
   return out;
 }
