@@ -8,6 +8,7 @@ import { browserStorage } from './platform/storage/browser';
 import { browserTimers } from './platform/timers/browser';
 import { registry } from './screens/registry';
 import { startKiosk } from './start/start';
+import './ui/tokens.css';
 import './ui/styles.css';
 
 const root = document.getElementById('app');

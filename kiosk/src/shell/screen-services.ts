@@ -2,6 +2,7 @@ import type { ArgsOf, CallName } from '../../../contract/calls';
 import type { AlertOptions, ConfirmOptions, NumberConfirmOptions, PromptOptions } from '../platform/dialogs/port';
 import type { Api, CallOptions, Handler } from './api';
 import type { Busy } from './busy';
+import type { Waits } from './waits';
 import type { Dialogs } from './dialogs';
 import type { Navigator } from './navigator';
 import type { Options, Screen } from './screen';
@@ -14,6 +15,12 @@ export interface ScreenCallOptions extends CallOptions {
   readonly busy?: string;
   /** Which of the controls sharing the key was tapped; only that one shows the spinner. */
   readonly busyTag?: unknown;
+  /**
+   * The name of what the screen cannot draw without this reply (its list, its set lines): while
+   * it is late the screen shows that it is loading, and after a failure "Sem resposta do
+   * servidor" with a way to send it again (see `Waits`).
+   */
+  readonly wait?: string;
 }
 
 /** Server calls of one screen: the kiosk's calls, with the screen's busy controls tied to them. */
@@ -21,6 +28,7 @@ export class ScreenApi {
   constructor(
     private readonly api: Api,
     private readonly state: Busy,
+    private readonly waits: Waits,
   ) {}
 
   /** Whether the control `key` (for `tag`, when given) is waiting for its request. */
@@ -29,30 +37,36 @@ export class ScreenApi {
   }
 
   call<K extends CallName>(name: K, args: ArgsOf<K>, onReply?: Handler, options: ScreenCallOptions = {}): void {
-    const { busy, busyTag, ...rest } = options;
-    if (busy === undefined) {
-      this.api.call(name, args, onReply, rest);
-      return;
+    const { busy, busyTag, wait, ...rest } = options;
+    let release: (() => void) | null = () => undefined;
+    if (busy !== undefined) {
+      release = this.state.begin(busy, busyTag);
+      // Already under way: the tap asks for nothing more.
+      if (!release) return;
     }
-    const release = this.state.begin(busy, busyTag);
-    // Already under way: the tap asks for nothing more.
-    if (!release) return;
+    const waiting = wait === undefined ? undefined : this.waits.start(wait, () => this.call(name, args, onReply, options));
+    const ended = release;
     const sent = this.api.call(
       name,
       args,
       (reply) => {
-        release();
+        ended();
+        waiting?.done();
         onReply?.(reply);
       },
       {
         ...rest,
         onFailure: (status, reply) => {
-          release();
+          ended();
+          waiting?.failed();
           rest.onFailure?.(status, reply);
         },
       },
     );
-    if (!sent) release();
+    if (!sent) {
+      ended();
+      waiting?.failed();
+    }
   }
 
   compartilhar(textToShare: string): void {

@@ -1,6 +1,7 @@
 import type { ComponentType } from 'preact';
 import type { Clocks } from '../clocks/clocks';
 import { Busy, Latest } from './busy';
+import { Waits } from './waits';
 import type { Displays } from './displays';
 import type { Keys } from './keys';
 import type { Outbox } from './outbox';
@@ -91,6 +92,8 @@ export class Screen<C = unknown> {
   readonly id = nextId++;
   readonly controller: C;
   readonly busy: Busy;
+  /** What the screen is waiting for, or gave up on, to draw (see `Waits`). */
+  readonly waits: Waits;
   readonly latest = new Latest();
   /** Set once the navigator has put it on the stack. */
   placed = false;
@@ -109,6 +112,7 @@ export class Screen<C = unknown> {
     ctx: (screen: Screen<C>) => ScreenContext,
   ) {
     this.busy = new Busy((ms, fn) => scope.later(ms, fn));
+    this.waits = new Waits((ms, fn) => scope.later(ms, fn));
     const host = placement.host;
     if (host) {
       const stop = host.onLeave(() => this.leave());
