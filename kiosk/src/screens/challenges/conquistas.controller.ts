@@ -54,6 +54,7 @@ export class conquistasController {
         // A reply that is no list is no challenge list: the rows stay as they were.
         if (Array.isArray(reply)) this.conquistas = reply;
       }),
+      { wait: 'desafios' },
     );
   }
 

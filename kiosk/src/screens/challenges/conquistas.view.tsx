@@ -2,6 +2,7 @@ import { CircleX, Trophy } from 'lucide-preact';
 import { BusyButton } from '../../ui/BusyButton';
 import { useTap } from '../../ui/shell-context';
 import { TitleBar } from '../../ui/TitleBar';
+import { Waiting } from '../../ui/Waiting';
 import { PARTICIPAR, type conquistasController, type LinhaConquista } from './conquistas.controller';
 import './challenges.css';
 
@@ -11,6 +12,7 @@ export function ConquistasView({ c }: { c: conquistasController }) {
   return (
     <div class="page challenges">
       <TitleBar back="Voltar" onBack={() => c.voltar()} title="DESAFIOS" />
+      <Waiting name="desafios" />
       <ul class="challenge-list" style={{ '--rows': Math.max(6, linhas.length) }}>
         {linhas.map((l, i) => (
           <li key={i} class={`challenge-row ${l.estado}`} style={l.picture ? { backgroundImage: `url(${l.picture})` } : undefined}>
@@ -31,7 +33,7 @@ function Acoes({ l, c, tap }: { l: LinhaConquista; c: conquistasController; tap:
     return (
       <>
         <button type="button" class="challenge-caption" onClick={tap(() => c.naoParticipando())}>
-          {l.nome}
+          <span class="clamp-2">{l.nome}</span>
         </button>
         <div class="challenge-actions">
           <BusyButton action={PARTICIPAR} tag={l.idatividade} class="join-button" onClick={() => c.participar(l.idatividade, 'S')}>
@@ -44,7 +46,7 @@ function Acoes({ l, c, tap }: { l: LinhaConquista; c: conquistasController; tap:
   return (
     <>
       <button type="button" class="challenge-caption" onClick={tap(ranking)}>
-        {l.nome}
+        <span class="clamp-2">{l.nome}</span>
       </button>
       <div class="challenge-actions">
         <button type="button" class="place-button" onClick={tap(ranking)}>

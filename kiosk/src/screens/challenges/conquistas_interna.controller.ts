@@ -38,6 +38,11 @@ export class conquistasInternaController {
     this.exibirPosicao();
   }
 
+  /** A member's picture that does not load shows the installation's default avatar. */
+  get fotoPadrao(): string {
+    return this.ctx.settings.url_avatar_padrao || DEFAULT_USER_PICTURE;
+  }
+
   get picture(): string | null {
     return pictureOf(this.nomeAtividade);
   }
@@ -71,7 +76,7 @@ export class conquistasInternaController {
       if (!Array.isArray(reply)) return;
       if (reply.length > 0) this.rankings = reply;
       else this.ctx.dialogs.alert({ title: 'Aviso!', message: 'Competição ainda está vazia.', button: 'OK.' });
-    });
+    }, { wait: 'ranking' });
   }
 
   exibirPosicao(): void {
