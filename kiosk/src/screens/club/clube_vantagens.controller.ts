@@ -77,7 +77,7 @@ export class ClubeVantagensCTR {
   exibirEmpresasClubeVantagens(): void {
     this.ctx.api.call('listarEmpresasClube', { unidade: this.idunidade }, (reply) => {
       this.exibirEmpresas = list(reply);
-    });
+    }, { wait: 'parceiros' });
   }
 
   exibirTotalDescontos(): void {

@@ -1,9 +1,14 @@
 import { ChevronDown, ChevronRight, CircleCheck, Store, Wallet } from 'lucide-preact';
 import { BusyButton } from '../../ui/BusyButton';
+import { fallbackTo } from '../../ui/picture';
 import { TitleBar } from '../../ui/TitleBar';
+import { Waiting } from '../../ui/Waiting';
 import { useTap } from '../../ui/shell-context';
 import { COMPRA, type ClubeVantagensCTR, type LinhaEmpresa } from './clube_vantagens.controller';
 import './club.css';
+
+/** A logo that does not load becomes a clear pixel, so the store icon under it shows. */
+const SEM_LOGO = 'data:image/gif;base64,R0lGODlhAQABAIAAAAAAAP///yH5BAEAAAAALAAAAAABAAEAAAIBRAA7';
 
 export function ClubeVantagensView({ c }: { c: ClubeVantagensCTR }) {
   return (
@@ -19,6 +24,7 @@ export function ClubeVantagensView({ c }: { c: ClubeVantagensCTR }) {
           <strong class="club-total">{c.totalTexto}</strong>
         </div>
       </section>
+      <Waiting name="parceiros" />
       <ul class="club-list" aria-label="Empresas parceiras">
         {c.empresas.map((e, i) => (
           <Empresa key={i} c={c} e={e} index={i} />
@@ -36,10 +42,13 @@ function Empresa({ c, e, index }: { c: ClubeVantagensCTR; e: LinhaEmpresa; index
     <li class={`club-company${index % 2 === 1 ? ' alt' : ''}${open ? ' open' : ''}`}>
       <button type="button" class="club-row" aria-expanded={open} onClick={tap(() => c.mostraSub(index))}>
         <span class="club-logo">
-          <span class="club-logo-circle">{e.logo ? <img src={e.logo} alt="" width={64} height={64} /> : <Store aria-hidden="true" />}</span>
-          <small>{e.segmento}</small>
+          <span class="club-logo-circle">
+            <Store aria-hidden="true" />
+            {e.logo && <img src={e.logo} alt="" width={64} height={64} onError={fallbackTo(SEM_LOGO)} />}
+          </span>
+          <small class="clamp-2">{e.segmento}</small>
         </span>
-        <span class="club-name">{e.nome}</span>
+        <span class="club-name clamp-2">{e.nome}</span>
         <span class="club-badge">{e.badge}</span>
         <span class="club-chevrons" aria-hidden="true">
           <ChevronRight class="chevron-right" />
