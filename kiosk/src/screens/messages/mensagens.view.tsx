@@ -20,8 +20,8 @@ export function MensagensView({ c }: { c: mensagemController }) {
               </span>
             </span>
             <span class="conversation-text">
-              <strong>{TREINADOR.nome}</strong>
-              <span>{CONVERSA.at(-1)?.texto}</span>
+              <strong class="clamp-1">{TREINADOR.nome}</strong>
+              <span class="clamp-2">{CONVERSA.at(-1)?.texto}</span>
             </span>
             <span class="conversation-when">
               <span>{TREINADOR.data}</span>
