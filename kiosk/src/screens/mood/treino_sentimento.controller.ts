@@ -28,6 +28,11 @@ export class SentimentoController {
     this.profile_pic = ctx.app.profile_pic || DEFAULT_USER_PICTURE;
   }
 
+  /** The member's picture that does not load gives way to the installation's default avatar. */
+  get fotoPadrao(): string {
+    return this.ctx.settings.url_avatar_padrao || DEFAULT_USER_PICTURE;
+  }
+
   setSentimento(k: number): void {
     const gravado = (reply: unknown) => {
       const primeiro = list(reply)[0];

@@ -1,4 +1,5 @@
 import { BusyButton } from '../../ui/BusyButton';
+import { fallbackTo } from '../../ui/picture';
 import { TitleBar } from '../../ui/TitleBar';
 import { SENTIMENTO, SENTIMENTOS, type SentimentoController } from './treino_sentimento.controller';
 import './mood.css';
@@ -9,8 +10,8 @@ export function TreinoSentimentoView({ c }: { c: SentimentoController }) {
       <TitleBar onBack={() => c.voltar()} title="TREINO" />
       <div class="mood-body">
         <section class="mood-card">
-          <img class="mood-avatar" src={c.profile_pic} alt="" width={160} height={160} />
-          <h2 class="mood-name">{c.nome}</h2>
+          <img class="mood-avatar" src={c.profile_pic} alt="" width={160} height={160} onError={fallbackTo(c.fotoPadrao)} />
+          <h2 class="mood-name clamp-2">{c.nome}</h2>
           <p class="mood-caption">COMO EU ESTOU HOJE:</p>
         </section>
         <ul class="mood-rows">
