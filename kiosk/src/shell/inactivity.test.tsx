@@ -4,6 +4,7 @@ import { conta, fakeServer, loginRoutes, loggedInKeys } from '../test/fake-serve
 import type { PageDef, ScreenContext } from './screen';
 import { Display } from '../ui/Display';
 import { AWAY_MAX_MS } from './inactivity';
+import { logOut } from '../screens/roster/sair.testing';
 
 /** A screen that asks for a picture when tapped, as the weigh-in log does. */
 class Camera {
@@ -145,7 +146,7 @@ describe('inactivity return', () => {
     await k.advance(400);
     await tapScreen(k);
     await k.advance(5000);
-    await k.tap('Sair');
+    await logOut(k);
     await k.advance(30_000);
     expect(k.pages()).toEqual(['perfil', 'page1']);
   });

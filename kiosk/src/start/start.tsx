@@ -6,6 +6,8 @@ import type { Platform, Shell } from '../shell/shell';
 import { Kiosk } from '../ui/Kiosk';
 import { Reinicios, telaEmBranco } from './recovery';
 import { takeUpdatesAtRoster } from './updates';
+// Also the look of the kiosk's own "could not start" screen, drawn by `Kiosk` after this start.
+import './start.css';
 
 /** How long the restart message shows before the kiosk reloads. */
 export const RELOAD_AFTER_MS = 5000;

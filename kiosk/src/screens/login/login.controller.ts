@@ -1,6 +1,11 @@
 import { text } from '../../shell/read';
 import type { ScreenContext } from '../../shell/screen';
 
+/** Said when the login got no answer, or an answer that is no verdict on the account (time-out, 5xx). */
+export const SEM_SERVIDOR = 'Não foi possível falar com o servidor.';
+/** Said when the server refused the kiosk's own API account: the installation's settings are at fault, not the staff. */
+export const CONTA_API_RECUSADA = 'As configurações do quiosque estão erradas: a conta da API foi recusada. Avise o suporte.';
+
 /** The forgot-password request, from its Enviar until the server answers. */
 export const ENVIAR_SENHA = 'enviarSenha';
 
@@ -28,7 +33,29 @@ export class LoginFormController {
       return;
     }
     // Through this screen: its LOGIN waits for the answer, and the answer moves on only from here.
-    this.ctx.auth.login({ email, senha }, this.ctx);
+    // A refusal of the credentials comes as a reply and is shown by the session; a failure is said here.
+    const ctx = this.ctx;
+    const via = {
+      nav: ctx.nav,
+      dialogs: ctx.dialogs,
+      api: {
+        call: ((name, args, onReply, options = {}) =>
+          ctx.api.call(name, args, onReply, {
+            ...options,
+            onFailure: (status, reply) => {
+              options.onFailure?.(status, reply);
+              this.falhaLogin(status);
+            },
+          })) as ScreenContext['api']['call'],
+      },
+    };
+    ctx.auth.login({ email, senha }, via);
+  }
+
+  /** The login did not get the server's verdict on the account. */
+  falhaLogin(status: number | null): void {
+    const message = status === 401 ? CONTA_API_RECUSADA : SEM_SERVIDOR;
+    this.ctx.dialogs.alert({ title: 'LOGIN', message, button: 'OK' });
   }
 
   /** Keeps the fields above the on-screen keyboard. */

@@ -1,8 +1,10 @@
 import { describe, expect, it } from 'vitest';
 import fc from 'fast-check';
 import { json } from '../../platform/http/memory';
+import { DEFAULT_TIMEOUT_MS } from '../../shell/api';
 import { bootKiosk, settings } from '../../test/harness';
-import { conta, fakeServer, loginRoutes, modalidades, unidade, loggedInKeys } from '../../test/fake-server';
+import { conta, fakeServer, loginRoutes, modalidades, unidade, loggedInKeys, type Route } from '../../test/fake-server';
+import { logOut } from '../roster/sair.testing';
 
 const signIn = async (k: Awaited<ReturnType<typeof bootKiosk>>, email = 'totem@academia.test', senha = 'certa') => {
   await k.type('e-mail', email);
@@ -29,6 +31,24 @@ describe('login screen', () => {
     expect(k.pages()).toEqual(['page1']);
     expect((document.querySelector('input[name=email]') as HTMLInputElement).value).toBe(' totem@academia.test ');
     expect(k.storage.data.has('userLogado')).toBe(false);
+  });
+
+  it.each<[string, Route | 'hang', number, string]>([
+    ['no answer', () => 'offline', 50, 'LOGIN: Não foi possível falar com o servidor.'],
+    ['a server error', () => json({ msg: 'erro' }, 500), 50, 'LOGIN: Não foi possível falar com o servidor.'],
+    ['a bad gateway page', () => ({ status: 502, contentType: 'text/html', text: '<h1>502</h1>' }), 50, 'LOGIN: Não foi possível falar com o servidor.'],
+    ['a reply past the time limit', 'hang', DEFAULT_TIMEOUT_MS + 50, 'LOGIN: Não foi possível falar com o servidor.'],
+    ['the API account refused', () => json({ error: 'error', msg: 'Acesso não autorizado.' }, 401), 50, 'LOGIN: As configurações do quiosque estão erradas: a conta da API foi recusada. Avise o suporte.'],
+  ])('a login that gets %s says so, keeps the form and can be tapped again', async (_why, route, wait, said) => {
+    const server = fakeServer(route === 'hang' ? loginRoutes : { ...loginRoutes, '/api/authenticateToten': route });
+    const k = await bootKiosk({ server: (req) => (route === 'hang' && req.url.endsWith('authenticateToten') ? new Promise(() => undefined) : server(req)) });
+    await signIn(k);
+    await k.advance(wait);
+    expect(k.openDialogs()).toEqual([said]);
+    expect(k.dialogs.systemAlerts).toEqual([]);
+    expect(k.pages()).toEqual(['page1']);
+    expect(document.querySelector('button[type=submit]')?.getAttribute('aria-busy')).toBeNull();
+    expect((document.querySelector('input[name=senha]') as HTMLInputElement).value).toBe('certa');
   });
 
   it('logs in: the request as the server expects it, the records kept, the roster frame opened', async () => {
@@ -117,7 +137,7 @@ describe('login screen', () => {
       keys: { ...loggedInKeys, unidadeModalidade: JSON.stringify(before) },
     });
     await k.advance(400);
-    await k.tap('Sair');
+    await logOut(k);
     expect(k.storage.data.has('userLogado')).toBe(false);
     expect(k.storage.data.has('unidadeDados')).toBe(false);
     expect(k.storage.data.has('foto_perfil')).toBe(false);

@@ -2,18 +2,20 @@ import { LOGIN_BUSY } from '../../shell/session';
 import { BusyButton } from '../../ui/BusyButton';
 import { useBusy, useTap } from '../../ui/shell-context';
 import type { LoginFormController } from './login.controller';
-import { useScrollOnRequest } from '../../ui/useScrollOnRequest';
+import { useFieldInView } from './useFieldInView';
+import './login.css';
 
 export function Page1View({ c }: { c: LoginFormController }) {
   const tap = useTap();
   const busy = useBusy();
-  const content = useScrollOnRequest(c.rolagem);
+  const content = useFieldInView(c.rolagem);
   if (!c.frescura) return <div class="page login" />;
   const value = (e: Event) => (e.currentTarget as HTMLInputElement).value;
   return (
     <div class="page login" ref={content}>
       <form noValidate
         class="login-card"
+        aria-busy={busy.is(LOGIN_BUSY) || undefined}
         onSubmit={tap((e: Event) => {
           e.preventDefault();
           // Enter in a field submits too: while the account is being checked, nothing more is sent.
@@ -33,7 +35,7 @@ export function Page1View({ c }: { c: LoginFormController }) {
           aria-label="e-mail"
           value={c.email}
           onInput={tap((e: Event) => (c.email = value(e)))}
-          onClick={tap(() => c.rolaTeclado())}
+          onFocus={tap(() => c.rolaTeclado())}
         />
         <input
           class="field"
@@ -44,7 +46,7 @@ export function Page1View({ c }: { c: LoginFormController }) {
           aria-label="senha"
           value={c.senha}
           onInput={tap((e: Event) => (c.senha = value(e)))}
-          onClick={tap(() => c.rolaTeclado())}
+          onFocus={tap(() => c.rolaTeclado())}
         />
         <button type="button" class="link-button" onClick={tap(() => c.esqueceuSenha())}>
           Esqueceu a senha?

@@ -2,12 +2,13 @@ import { BusyButton } from '../../ui/BusyButton';
 import { useBusy, useTap } from '../../ui/shell-context';
 import { TitleBar } from '../../ui/TitleBar';
 import { ENVIAR_SENHA, type LoginFormController } from './login.controller';
-import { useScrollOnRequest } from '../../ui/useScrollOnRequest';
+import { useFieldInView } from './useFieldInView';
+import './login.css';
 
 export function RemenberPassView({ c }: { c: LoginFormController }) {
   const tap = useTap();
   const busy = useBusy();
-  const content = useScrollOnRequest(c.rolagem);
+  const content = useFieldInView(c.rolagem);
   if (!c.frescura) return <div class="page login" />;
   return (
     <div class="page login" ref={content}>
@@ -36,7 +37,7 @@ export function RemenberPassView({ c }: { c: LoginFormController }) {
           aria-label="e-mail"
           value={c.user_email}
           onInput={tap((e: Event) => (c.user_email = (e.currentTarget as HTMLInputElement).value))}
-          onClick={tap(() => c.rolaTeclado())}
+          onFocus={tap(() => c.rolaTeclado())}
         />
         <BusyButton action={ENVIAR_SENHA} type="submit" class="big-button">
           Enviar

@@ -9,7 +9,13 @@ export const VERSAO = '2.2.3';
 
 const PURGE_MS = 10_800_000;
 const CONNECTION_MS = 15_000;
-const BANNER_DELAY_MS = 300;
+const REFETCH_DELAY_MS = 300;
+/** How long "Sair" is held before the kiosk asks whether to log out: one stray tap logs no one out. */
+export const SAIR_SEGURAR_MS = 2000;
+/** How long the hint stays under "Sair" after a press too short. */
+const SAIR_DICA_MS = 2500;
+/** The `wait` name of the roster request: the grid is drawn from it. */
+export const LISTA = 'clientes';
 
 /** The choice of a student, from the tap on a tile until the open-workout check answers. */
 export const ESCOLHA = 'escolha';
@@ -36,8 +42,14 @@ export class ControllerPerfil {
   tpConexao = '...';
   /** The search block is shown. */
   busca = false;
-  /** The wait banner "Bucando Treino" is shown. */
-  aguarde = false;
+  /** The search text whose reply the results show ('' before any reply). */
+  pesquisado = '';
+  /** "Sair" is being held down. */
+  sairSegurando = false;
+  /** The hint under "Sair" shows: while it is held, and a moment after a press too short. */
+  sairDica = false;
+  private pararSair: (() => void) | null = null;
+  private pararDica: (() => void) | null = null;
   /** The last roster request got no answer: the grid is the last reply kept on the device. */
   semResposta = false;
 
@@ -99,11 +111,28 @@ export class ControllerPerfil {
     return Number.isFinite(n) && n > 0 ? n : 0;
   }
 
-  get resultados(): Array<{ id: Id; name: string }> {
+  /** The default picture, for a tile whose own picture does not load. */
+  get avatarPadrao(): string {
+    return this.ctx.settings.url_avatar_padrao;
+  }
+
+  /** The roster has answered and has no student: staff are told how to add some. */
+  get vazio(): boolean {
+    return this.clientes !== undefined && this.tiles.length === 0;
+  }
+
+  /** The search's hits; those already on the kiosk are marked, so no one adds them twice. */
+  get resultados(): Array<{ id: Id; name: string; noQuiosque: boolean }> {
+    const noQuiosque = new Set(this.tiles.map((t) => String(t.id)));
     return this.buscaclis.flatMap((r) => {
       const studentId = id(r, 'id');
-      return studentId === undefined ? [] : [{ id: studentId, name: text(r, 'name') }];
+      return studentId === undefined ? [] : [{ id: studentId, name: text(r, 'name'), noQuiosque: noQuiosque.has(String(studentId)) }];
     });
+  }
+
+  /** A search has answered for the text typed and found no one. */
+  get nenhumEncontrado(): boolean {
+    return this.busca && this.pesquisado !== '' && this.resultados.length === 0;
   }
 
   /** The toolbar's connection label: no answer to the roster request reads as no connection. */
@@ -129,16 +158,12 @@ export class ControllerPerfil {
         this.clientes = reply;
         this.semResposta = false;
         this.ctx.keys.setJson('listaTotem', { unidade: this.user_unidade, lista: reply });
-        this.ctx.later(BANNER_DELAY_MS, () => {
-          this.aguarde = false;
-        });
       }),
-      { onFailure },
+      { onFailure, wait: LISTA },
     );
   }
 
   atualizarLista(): void {
-    this.aguarde = true;
     this.getClientes();
   }
 
@@ -146,28 +171,31 @@ export class ControllerPerfil {
     this.busca = !this.busca;
     this.namebuscar = '';
     this.buscaclis = [];
+    this.pesquisado = '';
   }
 
   /** Runs on each key press that types into the search field (not on deleting). */
   buscar(): void {
     if (this.namebuscar.length <= 1) return;
     const fresh = this.ctx.latest('busca');
+    const nome = this.namebuscar;
     this.ctx.api.call(
       'getClientes',
       { unidade: this.user_unidade, nome: this.namebuscar },
       // The results of "An" coming after those of "Ana" are not what the field says.
       fresh((reply: unknown) => {
         // A reply that is not a list leaves the previous results.
-        if (Array.isArray(reply)) this.buscaclis = reply;
+        if (!Array.isArray(reply)) return;
+        this.buscaclis = reply;
+        this.pesquisado = nome;
       }),
     );
   }
 
   ativarAlunoToten(aluno: Id): void {
-    this.aguarde = true;
     const adicionado = () => {
       this.busca = false;
-      this.ctx.later(BANNER_DELAY_MS, () => this.getClientes());
+      this.ctx.later(REFETCH_DELAY_MS, () => this.getClientes());
     };
     this.ctx.api.call('enviaClienteTotem', { aluno, unidade: this.user_unidade }, adicionado, { busy: ADICIONAR, busyTag: aluno });
   }
@@ -228,11 +256,43 @@ export class ControllerPerfil {
     this.ctx.keys.remove('alunoToten');
   }
 
-  /** Staff are told first when saves typed on this kiosk have not reached the server. */
+  /** "Sair" pressed: held long enough, the kiosk asks whether to log out. */
+  segurarSair(): void {
+    if (this.sairSegurando) return;
+    this.pararDica?.();
+    this.sairSegurando = true;
+    this.sairDica = true;
+    this.pararSair = this.ctx.later(SAIR_SEGURAR_MS, () => {
+      this.sairSegurando = false;
+      this.sairDica = false;
+      this.logout();
+    });
+  }
+
+  /** "Sair" let go (or the finger slid off it) before its time: nothing happens but the hint. */
+  soltarSair(): void {
+    if (!this.sairSegurando) return;
+    this.pararSair?.();
+    this.sairSegurando = false;
+    this.pararDica = this.ctx.later(SAIR_DICA_MS, () => {
+      this.sairDica = false;
+    });
+  }
+
+  /** Staff confirm; they are told first when saves typed on this kiosk have not reached the server. */
   logout(): void {
     const n = this.aguardandoEnvio;
     if (n === 0) {
-      this.sair();
+      this.ctx.dialogs.confirm(
+        {
+          title: 'Sair do quiosque?',
+          message: 'O quiosque volta à tela de login e os alunos só o usam de novo quando a equipe entrar outra vez.',
+          buttons: ['Cancelar', 'Sair'],
+        },
+        (button) => {
+          if (button === 1) this.sair();
+        },
+      );
       return;
     }
     const series = n === 1 ? '1 série digitada neste quiosque ainda não foi enviada' : `${n} séries digitadas neste quiosque ainda não foram enviadas`;

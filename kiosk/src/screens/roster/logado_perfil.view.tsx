@@ -1,11 +1,14 @@
 import { CloudUpload, LogOut, RefreshCw, Search, Wifi } from 'lucide-preact';
+import { useId, useLayoutEffect, useRef } from 'preact/hooks';
 import { chaveAluno } from '../../shell/read';
 import { BusyButton, useBusyControls, type BusyControls } from '../../ui/BusyButton';
 import { IconButton } from '../../ui/IconButton';
+import { fallbackTo } from '../../ui/picture';
 import { useTap } from '../../ui/shell-context';
 import { useGrowing } from '../../ui/useGrowing';
 import { Display } from '../../ui/Display';
-import { ADICIONAR, ESCOLHA, PROCESSOS, VERSAO, type ControllerPerfil, type Tile } from './logado_perfil.controller';
+import { Waiting } from '../../ui/Waiting';
+import { ADICIONAR, ESCOLHA, LISTA, PROCESSOS, VERSAO, type ControllerPerfil, type Tile } from './logado_perfil.controller';
 import type { Selo } from './selos';
 import './roster.css';
 
@@ -15,6 +18,7 @@ export function LogadoPerfilView({ c }: { c: ControllerPerfil }) {
   const tiles = c.tiles;
   const selos = c.selos(tiles);
   const drawn = useGrowing(tiles.length);
+  const padrao = fallbackTo(c.avatarPadrao);
   return (
     <div class="page roster">
       <header class="toolbar">
@@ -39,40 +43,95 @@ export function LogadoPerfilView({ c }: { c: ControllerPerfil }) {
           )}
         </div>
         <div class="toolbar-center">
-          <IconButton label="Sair" onClick={tap(() => c.logout())}>
-            <LogOut aria-hidden="true" />
-          </IconButton>
-          <h1 class="unit-name">{c.fantasia}</h1>
+          <h1 class="unit-name clamp-1">{c.fantasia}</h1>
         </div>
         <div class="toolbar-right">
-          <Wifi aria-hidden="true" />
-          <span class="connection">{c.conexao}</span>
+          <span class="connection-info">
+            <Wifi aria-hidden="true" />
+            <span class="connection">{c.conexao}</span>
+          </span>
           <span class="version">Versão: {VERSAO}</span>
+          <Sair c={c} />
         </div>
       </header>
 
       <Busca c={c} />
 
-      <div class={`wait-banner${c.aguarde ? ' shown' : ''}`} role="status" aria-hidden={!c.aguarde}>
-        <span class="spinner" aria-hidden="true" />
-        Bucando Treino
-      </div>
+      <Waiting name={LISTA} />
+
+      {c.vazio && <p class="roster-empty">Nenhum aluno no quiosque. Toque em Pesquisar para adicionar alunos.</p>}
 
       <ul class="grid" aria-label="Alunos no totem">
         {tiles.slice(0, drawn).map((t) => (
-          <TileView key={t.id} c={c} t={t} busy={busy} selo={selos.get(chaveAluno(t.id))} />
+          <TileView key={t.id} c={c} t={t} busy={busy} selo={selos.get(chaveAluno(t.id))} padrao={padrao} />
         ))}
       </ul>
     </div>
   );
 }
 
+/**
+ * "Sair" logs the whole kiosk out, so it takes a press held for two seconds and then a confirm.
+ * The press is followed by pointer events: down starts it, up, leaving or a cancel before the time stops it.
+ */
+function Sair({ c }: { c: ControllerPerfil }) {
+  const tap = useTap();
+  const segurar = tap(() => c.segurarSair());
+  const soltar = tap(() => c.soltarSair());
+  const dica = useId();
+  return (
+    <div class="sair">
+      <button
+        type="button"
+        class={`icon-button sair-button${c.sairSegurando ? ' holding' : ''}`}
+        aria-label="Sair"
+        title="Sair"
+        aria-describedby={dica}
+        onPointerDown={(e: PointerEvent) => {
+          // A mouse's other buttons open menus; only the finger or the main button holds.
+          if (!(e.button > 0)) segurar(e);
+        }}
+        onPointerUp={soltar}
+        onPointerLeave={soltar}
+        onPointerCancel={soltar}
+        // A long press on a touch screen would open the browser's own menu.
+        onContextMenu={(e: Event) => e.preventDefault()}
+        onKeyDown={(e: KeyboardEvent) => {
+          if ((e.key === 'Enter' || e.key === ' ') && !e.repeat) {
+            e.preventDefault();
+            segurar(e);
+          }
+        }}
+        onKeyUp={(e: KeyboardEvent) => {
+          if (e.key === 'Enter' || e.key === ' ') soltar(e);
+        }}
+      >
+        <span class="sair-fill" aria-hidden="true" />
+        <LogOut aria-hidden="true" />
+      </button>
+      <div id={dica} class={`sair-dica${c.sairDica ? ' shown' : ''}${c.sairSegurando ? ' holding' : ''}`} role="status">
+        {c.sairDica ? 'Segure para sair' : ''}
+        <span class="sair-progress" aria-hidden="true">
+          <span />
+        </span>
+      </div>
+    </div>
+  );
+}
+
 function Busca({ c }: { c: ControllerPerfil }) {
   const tap = useTap();
+  const field = useRef<HTMLInputElement>(null);
+  // "Pesquisar" opens the field ready for typing.
+  useLayoutEffect(() => {
+    if (c.busca) field.current?.focus({ preventScroll: true });
+  }, [c.busca]);
+  const resultados = c.resultados;
   return (
     <section class={`search${c.busca ? ' shown' : ''}`} aria-hidden={!c.busca}>
       <div class="search-body">
         <input
+          ref={field}
           class="field"
           type="text"
           inputMode="search"
@@ -91,15 +150,29 @@ function Busca({ c }: { c: ControllerPerfil }) {
             if (e.key === 'Enter') c.buscar();
           })}
         />
-        <ul class="results">
-          {c.resultados.map((r) => (
-            <li key={r.id}>
-              <BusyButton action={ADICIONAR} tag={r.id} class="result" tabIndex={c.busca ? 0 : -1} onClick={() => c.ativarAlunoToten(r.id)}>
-                {r.name}
-              </BusyButton>
-            </li>
-          ))}
-        </ul>
+        {c.nenhumEncontrado && (
+          <p class="results-none" role="status">
+            Nenhum aluno encontrado
+          </p>
+        )}
+        {resultados.length > 0 && (
+          <ul class="results" aria-label="Alunos encontrados">
+            {resultados.map((r) => (
+              <li key={r.id}>
+                {r.noQuiosque ? (
+                  <div class="result on-kiosk">
+                    <span class="result-name clamp-2">{r.name}</span>
+                    <span class="result-tag">Já no quiosque</span>
+                  </div>
+                ) : (
+                  <BusyButton action={ADICIONAR} tag={r.id} class="result" tabIndex={c.busca ? 0 : -1} onClick={() => c.ativarAlunoToten(r.id)}>
+                    <span class="result-name clamp-2">{r.name}</span>
+                  </BusyButton>
+                )}
+              </li>
+            ))}
+          </ul>
+        )}
       </div>
     </section>
   );
@@ -110,7 +183,7 @@ function Busca({ c }: { c: ControllerPerfil }) {
  * bottom-right one of a marked tile, which carries the pending-process corner as its own control.
  * One control per tile instead of four keeps a long roster quick to draw.
  */
-function TileView({ c, t, busy, selo }: { c: ControllerPerfil; t: Tile; busy: BusyControls; selo: Selo | undefined }) {
+function TileView({ c, t, busy, selo, padrao }: { c: ControllerPerfil; t: Tile; busy: BusyControls; selo: Selo | undefined; padrao: ReturnType<typeof fallbackTo> }) {
   const nome = t.name.toUpperCase();
   // While one student's check is on its way, no other tile is chosen.
   const escolha = busy(ESCOLHA, t.id, () => c.treinoSelecao(t.id, t.name), 'over');
@@ -118,7 +191,7 @@ function TileView({ c, t, busy, selo }: { c: ControllerPerfil; t: Tile; busy: Bu
   return (
     <li class="tile">
       <button type="button" class={`tile-picture${escolha.class}`} aria-label={nome} aria-disabled={escolha['aria-disabled']} aria-busy={escolha['aria-busy']} onClick={escolha.onClick}>
-        <img src={t.picture} alt="" width={140} height={140} loading="lazy" decoding="async" />
+        <img src={t.picture} alt="" width={140} height={140} loading="lazy" decoding="async" onError={padrao} />
         {escolha.spinner}
       </button>
       {processos && (
@@ -127,7 +200,7 @@ function TileView({ c, t, busy, selo }: { c: ControllerPerfil; t: Tile; busy: Bu
           {processos.spinner}
         </button>
       )}
-      <span class="tile-name">{nome}</span>
+      <span class="tile-name clamp-2">{nome}</span>
       {selo && (
         <span class={`tile-badge${'texto' in selo ? ' alert' : ''}`} role="status">
           {'texto' in selo ? (

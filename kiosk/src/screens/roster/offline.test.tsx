@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { bootKiosk, type Kiosk } from '../../test/harness';
 import { fakeServer, loggedInKeys, type Route } from '../../test/fake-server';
+import { holdSair } from './sair.testing';
 
 const roster = { totem: [{ id: 11, name: 'Ana Souza', avatar: '', processo: 'N' }], processos: 0 };
 const names = () => [...document.querySelectorAll('.tile-name')].map((t) => t.textContent);
@@ -67,30 +68,24 @@ describe('saves waiting to go out', () => {
   });
 
   it.each([
-    [1, '1 série digitada neste quiosque ainda não foi enviada ao servidor. Se sair agora, ela pode ser perdida. Deseja sair mesmo assim?'],
-    [3, '3 séries digitadas neste quiosque ainda não foram enviadas ao servidor. Se sair agora, elas podem ser perdidas. Deseja sair mesmo assim?'],
-  ])('logging out with %i waiting asks first; Cancelar stays, Sair logs out', async (n, message) => {
+    [0, 'Sair do quiosque?: O quiosque volta à tela de login e os alunos só o usam de novo quando a equipe entrar outra vez.'],
+    [1, 'Envios pendentes: 1 série digitada neste quiosque ainda não foi enviada ao servidor. Se sair agora, ela pode ser perdida. Deseja sair mesmo assim?'],
+    [3, 'Envios pendentes: 3 séries digitadas neste quiosque ainda não foram enviadas ao servidor. Se sair agora, elas podem ser perdidas. Deseja sair mesmo assim?'],
+  ])('logging out with %i waiting asks once, after the hold; Cancelar stays, Sair logs out', async (n, dialog) => {
     const { k } = await withSaves(n);
-    await k.tap('Sair');
-    expect(k.openDialogs()).toEqual([`Envios pendentes: ${message}`]);
+    await holdSair(k);
+    expect(k.openDialogs()).toEqual([dialog]);
     k.dialogs.open[0]!.answer(0);
     await k.flush();
     expect(k.pages()).toEqual(['perfil']);
     expect(k.storage.data.has('userLogado')).toBe(true);
 
-    await k.tap('Sair');
+    await holdSair(k);
+    expect(k.openDialogs()).toEqual([dialog]);
     k.dialogs.open[0]!.answer(1);
     await k.advance(400);
     expect(k.pages().at(-1)).toBe('page1');
     expect(k.storage.data.has('userLogado')).toBe(false);
     expect(k.storage.data.has('listaTotem')).toBe(false);
-  });
-
-  it('logging out with nothing waiting asks nothing', async () => {
-    const { k } = await withSaves(0);
-    await k.tap('Sair');
-    await k.advance(400);
-    expect(k.openDialogs()).toEqual([]);
-    expect(k.pages().at(-1)).toBe('page1');
   });
 });

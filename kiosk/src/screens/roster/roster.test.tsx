@@ -2,7 +2,8 @@ import { fireEvent } from '@testing-library/preact';
 import { describe, expect, it } from 'vitest';
 import { json } from '../../platform/http/memory';
 import { bootKiosk, settings, type Kiosk, openedPage, type Opened } from '../../test/harness';
-import { fakeServer, type Route, loggedInKeys } from '../../test/fake-server';
+import { delayed, fakeServer, type Route, loggedInKeys } from '../../test/fake-server';
+import { holdSair, sairButton } from './sair.testing';
 
 const padrao = settings.url_avatar_padrao;
 const roster = {
@@ -74,18 +75,46 @@ describe('roster grid', () => {
     expect(tiles().at(-1)?.textContent).toBe('ALUNO 150');
   });
 
-  it('refreshes behind the wait banner; a failed refresh leaves the banner and the grid', async () => {
+  it('a refresh that fails keeps the grid and says so, and "Tentar de novo" asks again', async () => {
     let offline = false;
     const k = await open({ '/api/getClientesTotem/': () => (offline ? 'offline' : roster) });
-    await k.tap('Atualizar');
-    expect(document.querySelector('.wait-banner.shown')?.textContent).toBe('Bucando Treino');
-    await k.advance(300);
-    expect(document.querySelector('.wait-banner.shown')).toBeNull();
     offline = true;
     await k.tap('Atualizar');
-    await k.advance(5000);
-    expect(document.querySelector('.wait-banner.shown')).not.toBeNull();
+    await k.advance(50);
+    expect(document.querySelectorAll('.waiting.failed')).toHaveLength(1);
+    expect(document.querySelector('.waiting.failed')?.textContent).toContain('Sem resposta do servidor');
     expect(tiles()).toHaveLength(3);
+    offline = false;
+    await k.tap('Tentar de novo');
+    await k.advance(50);
+    expect(document.querySelector('.waiting')).toBeNull();
+    expect(tiles()).toHaveLength(3);
+  });
+
+  it('says "Carregando…" once a first load is late, and nothing for a quick one', async () => {
+    const k = await bootKiosk({ server: delayed(fakeServer({ '/api/getClientesTotem/': () => roster }), 1000), keys: loggedInKeys });
+    await k.advance(250);
+    expect(document.querySelector('.waiting')).toBeNull();
+    await k.advance(100);
+    expect(document.querySelector('.waiting')?.textContent).toBe('Carregando…');
+    await k.advance(1000);
+    expect(document.querySelector('.waiting')).toBeNull();
+    expect(tiles()).toHaveLength(3);
+  });
+
+  it('an empty roster says how to add students; a roster not yet answered says nothing of the kind', async () => {
+    const k = await bootKiosk({ server: fakeServer({ '/api/getClientesTotem/': () => 'offline' }), keys: loggedInKeys });
+    await k.advance(400);
+    expect(document.querySelector('.roster-empty')).toBeNull();
+    await open({ '/api/getClientesTotem/': () => ({ totem: [], processos: 0 }) });
+    expect(document.querySelector('.roster-empty')?.textContent).toBe('Nenhum aluno no quiosque. Toque em Pesquisar para adicionar alunos.');
+  });
+
+  it('a picture that does not load shows the default avatar', async () => {
+    await open();
+    const img = tiles()[0]!.querySelector('img')!;
+    fireEvent.error(img);
+    expect(img.getAttribute('src')).toBe(padrao);
   });
 });
 
@@ -120,13 +149,42 @@ describe('search and add', () => {
     await joa!.release();
     await jo!.release();
     await k.flush();
-    expect([...document.querySelectorAll('.result')].map((r) => r.textContent)).toEqual(['João Lima']);
+    const names = () => [...document.querySelectorAll('.result-name')].map((r) => r.textContent);
+    expect(names()).toEqual(['João Lima']);
     k.http.hold = false;
     await typeKey(k, 'joao');
-    expect([...document.querySelectorAll('.result')].map((r) => r.textContent)).toEqual(['João Lima']);
+    expect(names()).toEqual(['João Lima']);
   });
 
-  it('adds a tapped result to the kiosk: banner, hidden search, the roster fetched again', async () => {
+  it('puts the cursor in the field; a search without a hit says so', async () => {
+    const k = await open({ '/api/getClientes/': () => [] });
+    await k.tap('Pesquisar');
+    expect(document.activeElement).toBe(document.querySelector('input[placeholder="Pesquisar por nome..."]'));
+    expect(document.querySelector('.results-none')).toBeNull();
+    await typeKey(k, 'zz');
+    expect(document.querySelector('.results-none')?.textContent).toBe('Nenhum aluno encontrado');
+    await k.tap('Pesquisar');
+    await k.tap('Pesquisar');
+    expect(document.querySelector('.results-none')).toBeNull();
+  });
+
+  it('marks a hit already on the kiosk, whatever the type of its id, and adds nothing for it', async () => {
+    const k = await open({ '/api/getClientes/': () => [{ id: '11', name: 'Ana Souza' }, { id: 12, name: 'João Lima' }, { id: 30, name: 'Ana Reis' }] });
+    await k.tap('Pesquisar');
+    await typeKey(k, 'an');
+    const hits = [...document.querySelectorAll('.results li')];
+    expect(hits.map((h) => [h.querySelector('.result-name')?.textContent, h.querySelector('.result-tag')?.textContent ?? null])).toEqual([
+      ['Ana Souza', 'Já no quiosque'],
+      ['João Lima', 'Já no quiosque'],
+      ['Ana Reis', null],
+    ]);
+    expect(hits.map((h) => h.querySelector('button') !== null)).toEqual([false, false, true]);
+    fireEvent.click(hits[0]!.querySelector('.result')!);
+    await k.flush();
+    expect(k.requests().filter((r) => r.includes('enviaClienteTotem'))).toEqual([]);
+  });
+
+  it('adds a tapped result to the kiosk: hidden search, the roster fetched again', async () => {
     let added = false;
     const k = await open({
       '/api/getClientes/': () => [{ id: 20, name: 'Conceição Reis' }],
@@ -138,11 +196,8 @@ describe('search and add', () => {
     await k.tap('Conceição Reis');
     expect(k.requests().at(-1)).toBe('GET https://academia.test/api/enviaClienteTotem/20/3');
     expect(document.querySelector('.search.shown')).toBeNull();
-    expect(document.querySelector('.wait-banner.shown')).not.toBeNull();
     await k.advance(300);
     expect(tiles().at(-1)?.textContent).toBe('CONCEIÇÃO REIS');
-    await k.advance(300);
-    expect(document.querySelector('.wait-banner.shown')).toBeNull();
     await k.tap('Pesquisar');
     expect((document.querySelector('input[placeholder="Pesquisar por nome..."]') as HTMLInputElement).value).toBe('');
   });
@@ -250,5 +305,46 @@ describe('connection and cache', () => {
     expect(k.storage.data.has('alunoToten')).toBe(true);
     await k.advance(500);
     expect(k.storage.data.has('alunoToten')).toBe(false);
+  });
+});
+
+describe('Sair', () => {
+  const hint = () => document.querySelector('.sair-dica.shown')?.textContent ?? null;
+
+  it.each(['pointerUp', 'pointerLeave', 'pointerCancel'] as const)('a press that ends by %s before 2 s asks nothing and shows the hint a moment', async (end) => {
+    const k = await open();
+    const button = await holdSair(k, 1900);
+    expect(hint()).toBe('Segure para sair');
+    fireEvent[end](button, { pointerId: 1 });
+    await k.advance(500);
+    expect(k.openDialogs()).toEqual([]);
+    expect(hint()).toBe('Segure para sair');
+    await k.advance(2500);
+    expect(hint()).toBeNull();
+    expect(k.openDialogs()).toEqual([]);
+    expect(k.pages()).toEqual(['perfil']);
+  });
+
+  it('a plain tap does nothing', async () => {
+    const k = await open();
+    await k.tap('Sair');
+    await k.advance(3000);
+    expect(k.openDialogs()).toEqual([]);
+    expect(k.storage.data.has('userLogado')).toBe(true);
+  });
+
+  it('held 2 s asks "Sair do quiosque?" once; a press started again after a short one counts from its own start', async () => {
+    const k = await open();
+    const button = await holdSair(k, 1500);
+    fireEvent.pointerUp(button, { pointerId: 1 });
+    await k.flush();
+    await holdSair(k, 1999);
+    expect(k.openDialogs()).toEqual([]);
+    await k.advance(1);
+    expect(k.openDialogs()).toEqual(['Sair do quiosque?: O quiosque volta à tela de login e os alunos só o usam de novo quando a equipe entrar outra vez.']);
+    expect(k.dialogs.open[0]!.buttons).toEqual(['Cancelar', 'Sair']);
+    fireEvent.pointerUp(sairButton(), { pointerId: 1 });
+    await k.advance(5000);
+    expect(k.openDialogs()).toHaveLength(1);
   });
 });
