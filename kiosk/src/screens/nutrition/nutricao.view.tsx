@@ -22,7 +22,7 @@ export function NutricaoView({ c }: { c: NutricaoCtr }) {
           <span class="nutri-headline">Alimentação que acompanha o seu treino</span>
           {nome !== '' && (
             <span class="nutri-who">
-              {nome}
+              <span class="clamp-2">{nome}</span>
               {crn !== '' && <small>{crn}</small>}
             </span>
           )}

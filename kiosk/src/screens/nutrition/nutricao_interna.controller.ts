@@ -16,7 +16,7 @@ export class NutricaoInternaCtr {
     if (idaluno === undefined || idunidade === undefined) return;
     ctx.api.call('exibirNutricao', { idaluno, idunidade, idatividade: NUTRICAO }, (reply) => {
       this.recebe = list(reply)[0];
-    });
+    }, { wait: 'plano' });
   }
 
   get plano(): string {

@@ -1,5 +1,6 @@
 import { Salad } from 'lucide-preact';
 import { TitleBar } from '../../ui/TitleBar';
+import { Waiting } from '../../ui/Waiting';
 import type { NutricaoInternaCtr } from './nutricao_interna.controller';
 import './nutrition.css';
 
@@ -15,6 +16,7 @@ export function NutricaoInternaView({ c }: { c: NutricaoInternaCtr }) {
           <Salad aria-hidden="true" /> PLANO ALIMENTAR
         </h2>
         {/* The plan is text as the nutritionist wrote it: its line breaks show, markup stays text. */}
+        <Waiting name="plano" />
         <div class="plan-text">{c.plano}</div>
       </article>
     </div>
