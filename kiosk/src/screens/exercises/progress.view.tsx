@@ -1,13 +1,16 @@
 import { ChevronLeft, ChevronRight, X } from 'lucide-preact';
 import { useEffect, useRef } from 'preact/hooks';
 import { IconButton } from '../../ui/IconButton';
-import { useShell, useTap } from '../../ui/shell-context';
+import { useScreen, useShell, useTap } from '../../ui/shell-context';
+import { Waiting } from '../../ui/Waiting';
 import type { TreinoExercicioList } from './treino-list.controller';
 
 /** "FREQUÊNCIA": the month's attendance over the exercise list. */
 export function Frequencia({ c }: { c: TreinoExercicioList }) {
   const tap = useTap();
   const mes = c.mes;
+  // A month that did not come shows the failure line in place of the month before.
+  const falhou = useScreen()?.waits.state('frequencia') === 'failed';
   return (
     <div class={`overlay${c.frequenciaAberta ? ' shown' : ''}`} aria-hidden={!c.frequenciaAberta}>
       <section class="popup calendar" role="dialog" aria-label="FREQUÊNCIA">
@@ -26,7 +29,8 @@ export function Frequencia({ c }: { c: TreinoExercicioList }) {
             <ChevronRight aria-hidden="true" />
           </IconButton>
         </div>
-        <table class={`month${c.aguardandoCalendario ? ' waiting' : ''}`} aria-busy={c.aguardandoCalendario}>
+        {c.frequenciaAberta && <Waiting name="frequencia" />}
+        <table class={`month${c.aguardandoCalendario ? ' waiting' : ''}`} aria-busy={c.aguardandoCalendario} hidden={falhou}>
           <thead>
             <tr>
               {mes.diasemana.map((d, i) => (
@@ -67,7 +71,10 @@ export function Evolucao({ c }: { c: TreinoExercicioList }) {
         {c.semExercicio ? (
           <p class="empty-message">Escolha um exercício do treino iniciado para ver a evolução.</p>
         ) : (
-          <Grafico c={c} />
+          <>
+            <Waiting name="evolucao" />
+            <Grafico c={c} />
+          </>
         )}
       </section>
     </div>

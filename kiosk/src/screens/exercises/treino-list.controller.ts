@@ -156,7 +156,7 @@ export class TreinoExercicioList {
       this.exercicios = list(reply).filter(isRecord);
       this.nome_treino = ctx.app.nome_treino;
       this.cacheExercicio();
-    });
+    }, { wait: 'exercicios' });
   }
 
   get somenteLeitura(): boolean {
@@ -271,7 +271,7 @@ export class TreinoExercicioList {
         this.agrupado = series[0]?.['agrupado'];
         this.switchOn = this.agrupado === 0;
       }
-    });
+    }, { wait: 'series' });
   }
 
   /**
@@ -460,7 +460,7 @@ export class TreinoExercicioList {
       // Whatever month it is for, the reply that arrives last fills the view.
       this.calendario = reply;
       if (pedido === this.pedidoCalendario) this.aguardandoCalendario = false;
-    });
+    }, { wait: 'frequencia' });
   }
 
   /** The calendar's heading, weekday names and week rows (five, six when the month needs them). */
@@ -495,7 +495,7 @@ export class TreinoExercicioList {
     this.ctx.api.call('getTonelagemExercicio', args, (reply) => {
       this.tonelagens = list(reply);
       this.versaoGrafico += 1;
-    });
+    }, { wait: 'evolucao' });
   }
 
   /** The evolution as a chart series: one point per record with a date and a number. */

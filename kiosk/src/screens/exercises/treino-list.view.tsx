@@ -3,10 +3,17 @@ import { Check, ChevronRight, Clock, HeartPulse, House, MessageSquareText, Minus
 import { Display } from '../../ui/Display';
 import { IconButton } from '../../ui/IconButton';
 import { useTap } from '../../ui/shell-context';
+import { fallbackTo } from '../../ui/picture';
 import { TitleBar } from '../../ui/TitleBar';
+import { Waiting } from '../../ui/Waiting';
 import { Evolucao, Frequencia } from './progress.view';
 import { Descanso } from './rest.view';
 import type { Campo, LinhaSerie, TreinoExercicioList } from './treino-list.controller';
+import './exercises.css';
+
+/** The screen's own picture for an exercise without one, or whose picture does not load. */
+const SEM_FOTO = 'images/noexercicio.png';
+const SEM_VIDEO = 'images/novideo.png';
 
 export function TreinoListView({ c }: { c: TreinoExercicioList }) {
   const tap = useTap();
@@ -30,6 +37,12 @@ export function TreinoListView({ c }: { c: TreinoExercicioList }) {
           <House aria-hidden="true" />
         </IconButton>
       </TitleBar>
+      {!c.carregando && (
+        <>
+          <Waiting name="exercicios" />
+          <Waiting name="series" />
+        </>
+      )}
       {c.carregando && (
         <div class={`exercise-body${c.somenteLeitura ? ' read-only' : ''}`}>
           <ListaOnce c={c} ativo={c.activeMenu} exercicios={c.exercicios} />
@@ -69,14 +82,14 @@ function Lista({ c }: { c: TreinoExercicioList }) {
         {linhas.map((l) => (
           <li key={l.key} class={`exercise-row${l.key % 2 === 1 ? ' odd' : ''}${l.key === c.activeMenu ? ' active' : ''}`}>
             <button type="button" class="exercise-choice" onClick={tap(() => c.chamaExercicio(l, l.key))}>
-              <img src={c.picture(l.dsurlminiatura, 'noexercicio.png')} alt="" width={64} height={64} loading="lazy" />
-              <span>{l.nmexercicio.toUpperCase()}</span>
+              <img src={c.picture(l.dsurlminiatura, 'noexercicio.png')} alt="" width={64} height={64} loading="lazy" onError={fallbackTo(SEM_FOTO)} />
+              <span class="clamp-2">{l.nmexercicio.toUpperCase()}</span>
               <ChevronRight aria-hidden="true" />
             </button>
             {l.membros.map((m, i) => (
               <button key={i} type="button" class="exercise-choice member" onClick={tap(() => c.chamaExercicio(m, l.key, l.exercicio_id))}>
-                <img src={c.picture(m.dsurlminiatura, 'noexercicio.png')} alt="" width={44} height={44} loading="lazy" />
-                <span>{m.nmexercicio.toUpperCase()}</span>
+                <img src={c.picture(m.dsurlminiatura, 'noexercicio.png')} alt="" width={44} height={44} loading="lazy" onError={fallbackTo(SEM_FOTO)} />
+                <span class="clamp-2">{m.nmexercicio.toUpperCase()}</span>
                 <ChevronRight aria-hidden="true" />
               </button>
             ))}
@@ -107,7 +120,8 @@ function Painel({ c }: { c: TreinoExercicioList }) {
       {c.descansando ? (
         <Descanso c={c} />
       ) : (
-      <div class="video-area" style={{ backgroundImage: `url("${c.picture(ex.dsurlminiatura, 'novideo.png')}")` }}>
+      // The default picture lies under the exercise's own, and shows where that one does not load.
+      <div class="video-area" style={{ backgroundImage: `url("${c.picture(ex.dsurlminiatura, 'novideo.png')}"), url("${SEM_VIDEO}")` }}>
         {ex.video !== '' && !c.videoAberto && (
           <IconButton class="play-button" label="Ver vídeo" onClick={tap(() => c.playVideo())}>
             <Play aria-hidden="true" />
@@ -126,7 +140,7 @@ function Painel({ c }: { c: TreinoExercicioList }) {
       </div>
       )}
       <div class="exercise-head">
-        <h2>{ex.nmexercicio}</h2>
+        <h2 class="clamp-2">{ex.nmexercicio}</h2>
         {c.qtObsMedica !== 0 && (
           <IconButton class="medical" label="Observações médicas" onClick={tap(() => c.alertaMedical())}>
             <HeartPulse aria-hidden="true" />
@@ -139,7 +153,7 @@ function Painel({ c }: { c: TreinoExercicioList }) {
       {c.obsMedica !== '' && (
         <p class="medical-banner" role="note">
           <HeartPulse aria-hidden="true" />
-          <span>{c.obsMedica}</span>
+          <span class="clamp-2">{c.obsMedica}</span>
         </p>
       )}
       <div class="exercise-tools">
@@ -156,6 +170,7 @@ function Painel({ c }: { c: TreinoExercicioList }) {
           <Clock aria-hidden="true" />
         </button>
       </div>
+      <Waiting name="series" />
       <ul class={`set-lines${c.seriesVisiveis ? '' : ' faded'}`} aria-label="Séries">
         {c.linhasSerie.map((l) => (
           <SetLineOnce key={`${c.versaoSeries}-${l.k}`} c={c} l={l} fechada={!c.seriesVisiveis} />

@@ -34,6 +34,11 @@ export const PARAR = 'parar';
 export const CONTINUAR = 'continuar';
 export const GRAVAR = 'gravar';
 export const REABRIR = 'reabrir';
+/**
+ * What the sheet cannot draw without, in the order they go out: the sheets, their due flags, and
+ * (for INICIAR) the open-workout check. The view shows the first of them that is late or failed.
+ */
+export const ESPERAS = ['fichas', 'dias', 'verificar'] as const;
 
 /** The workout sheet `treino_musculacao`: the student's sheets and the weight-training session clock. */
 export class TreinoSelecao {
@@ -67,7 +72,7 @@ export class TreinoSelecao {
       this.treinos = list(reply);
       if (this.treinos.length === 0) this.mensagemTreino = 'Nenhum treino cadastrado.';
       this.verificarTreinoAberto();
-    });
+    }, { wait: 'fichas' });
   }
 
   get play(): boolean {
@@ -129,7 +134,7 @@ export class TreinoSelecao {
       this.treinoDia = list(reply);
       const devida = this.treinoDia.findIndex((f) => text(f, 'REALIZAR') === 'S');
       if (devida >= 3) this.ctx.later(SCROLL_DELAY_MS, () => (this.rolagem += 1));
-    });
+    }, { wait: 'dias' });
     const tentarDeNovo = () => this.ctx.later(CHECK_RETRY_MS, () => !this.fechada && !this.verificado && this.verificarTreinoAberto());
     this.ctx.api.call('verificarTreinoAberto', body, (reply) => {
       this.verificado = true;
@@ -139,7 +144,8 @@ export class TreinoSelecao {
       if (!isRecord(aberto) || text(aberto, 'DTINICIO').slice(0, 10) !== this.ctx.app.data_en) return;
       this.ctx.keys.set('treinoIniciado', 'true');
       this.restaurar(aberto);
-    }, { onFailure: () => !this.verificado && tentarDeNovo() });
+      // Until it answers there is no INICIAR: the member is told it is being asked, or that it failed.
+    }, { onFailure: () => !this.verificado && tentarDeNovo(), ...(this.verificado ? {} : { wait: 'verificar' }) });
   }
 
   private restaurar(aberto: Rec): void {
@@ -189,12 +195,13 @@ export class TreinoSelecao {
     clocks.miliCounter();
     guardarFichaAberta(this.ctx.keys, this.idaluno, linha.ficha_letra);
     const recusado = (status: number | null, reply: unknown) => {
-      if (status === null || status < 400 || status > 499) return;
-      // The server would not open it (a session of today is already open): show why and what is open.
+      // Refused (a session of today is already open), failed or unanswered, the server is asked what
+      // is open: the session it did open comes back running, otherwise the sheets with their INICIAR.
       clocks.stopCronometroMus();
       this.estado = 'Idle';
       this.verificado = false;
       this.verificarTreinoAberto();
+      if (status === null || status < 400 || status > 499) return;
       const msg = text(reply, 'msg');
       if (msg !== '') this.ctx.dialogs.alert({ title: 'TREINO', message: msg, button: 'OK.' });
     };

@@ -172,11 +172,30 @@ describe('workout sheet: a session from start to record', () => {
     ]);
   });
 
-  it('a failed start stays Starting and opens nothing', async () => {
-    const { k, c } = await sheet({ '/webservice/iniciarTreino.php': () => json({}, 500) });
+  it.each([
+    { how: '500', answer: () => json({}, 500) },
+    { how: 'no network', answer: () => 'offline' },
+  ])('a failed start ($how) opens nothing and asks what is open: the sheets get their INICIAR back', async ({ answer }) => {
+    const { k, c, texts } = await sheet({ '/webservice/iniciarTreino.php': answer });
     await k.tap('INICIAR ficha A');
-    expect(c().estado).toBe('Starting');
+    await k.advance(50);
+    expect(c().estado).toBe('Idle');
     expect(k.pages().at(-1)).toBe('treino_musculacao');
+    expect(k.requests().filter((r) => r.includes('verificarTreinoAberto')).length).toBe(2);
+    expect(texts().every((t) => t.endsWith('INICIAR'))).toBe(true);
+  });
+
+  it('a start whose answer was lost, though the server opened it, comes back running', async () => {
+    let open = false;
+    const { k, c, texts } = await sheet({
+      '/webservice/verificarTreinoAberto.php': () => (open ? aberto({ FICHATREINO: 'A' })() : []),
+      '/webservice/iniciarTreino.php': () => ((open = true), json({}, 502)),
+    });
+    await k.tap('INICIAR ficha A');
+    await k.flush();
+    expect(c().estado).toBe('Running');
+    expect(texts()[0]).toContain('PARAR');
+    expect(texts().some((t) => t.includes('INICIAR'))).toBe(false);
   });
 
   it('stops, continues from where it stood, records with the paused time, and shows the results', async () => {
@@ -261,9 +280,12 @@ describe('workout sheet: nothing typed is lost, nothing recorded is wiped', () =
     let online = false;
     const { k, texts } = await sheet({ '/webservice/verificarTreinoAberto.php': () => (online ? [] : 'offline') });
     expect(texts().some((t) => t.includes('INICIAR'))).toBe(false);
+    // The sheet does not just stand there without its INICIAR: it says why.
+    expect(topLayer()!.textContent).toContain('Sem resposta do servidor');
     online = true;
     await k.advance(5000);
     expect(texts().every((t) => t.endsWith('INICIAR'))).toBe(true);
+    expect(topLayer()!.textContent).not.toContain('Sem resposta do servidor');
   });
 
   it('a start the server refuses says why and shows the session that is open', async () => {

@@ -1,17 +1,20 @@
 import { MessageSquareText } from 'lucide-preact';
 import { Display } from '../../ui/Display';
 import { IconButton } from '../../ui/IconButton';
-import { useTap } from '../../ui/shell-context';
+import { useScreen, useTap } from '../../ui/shell-context';
 import { TitleBar } from '../../ui/TitleBar';
 import { useScrollOnRequest } from '../../ui/useScrollOnRequest';
 import { BusyButton } from '../../ui/BusyButton';
-import { CONTINUAR, GRAVAR, INICIAR, PARAR, REABRIR, type Linha, type TreinoSelecao } from './treino_musculacao.controller';
+import { Waiting } from '../../ui/Waiting';
+import { CONTINUAR, ESPERAS, GRAVAR, INICIAR, PARAR, REABRIR, type Linha, type TreinoSelecao } from './treino_musculacao.controller';
+import './workout.css';
 
 export function TreinoMusculacaoView({ c }: { c: TreinoSelecao }) {
   const content = useScrollOnRequest(c.rolagem);
   return (
     <div class="page workout" ref={content}>
       <TitleBar onBack={() => c.voltar()} title={`${c.nomeAluno} / MUSCULAÇÃO`.toUpperCase()} />
+      <FirstWaiting />
       {c.mensagemTreino !== '' && <p class="empty-message">{c.mensagemTreino}</p>}
       <ul class="sheets">
         {c.linhas.map((l) => (
@@ -20,6 +23,13 @@ export function TreinoMusculacaoView({ c }: { c: TreinoSelecao }) {
       </ul>
     </div>
   );
+}
+
+/** One line for the sheet's requests: the first of them that is late or failed. */
+function FirstWaiting() {
+  const waits = useScreen()?.waits;
+  const name = ESPERAS.find((n) => waits?.state(n) !== undefined);
+  return name === undefined ? null : <Waiting name={name} />;
 }
 
 function Row({ c, l }: { c: TreinoSelecao; l: Linha }) {
@@ -33,7 +43,7 @@ function Row({ c, l }: { c: TreinoSelecao; l: Linha }) {
         </button>
         <div class="sheet-text">
           <span class="sheet-groups">
-            {l.nmgrupo}
+            <span class="clamp-2">{l.nmgrupo}</span>
             {l.treino_observacao !== '' && (
               <IconButton class="note-button" label={`Observação da ficha ${l.ficha_letra}`} onClick={tap(() => c.verObservacao(l))}>
                 <MessageSquareText aria-hidden="true" />
