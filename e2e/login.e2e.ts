@@ -43,6 +43,13 @@ test('staff log the kiosk in, it stays logged in, returns to the roster by itsel
   expect(await roster.isMarked()).toBe(false);
   await page.clock.resume();
 
+  // One tap on "Sair" logs no one out: it only says to hold it.
+  await roster.pressSair();
+  await expect(roster.sairHint()).toBeVisible();
+  await roster.releaseSair();
+  await expect(page.getByRole('dialog')).toHaveCount(0);
+  await roster.shows(UNIT_NAME);
+
   await roster.logout();
   await login.shows();
 });

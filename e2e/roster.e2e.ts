@@ -16,7 +16,7 @@ test('staff add a student to the roster, read pending processes, and a student c
   page.on('request', (r) => r.url().includes('/getClientes/') && searches.push(decodeURIComponent(r.url().split('/').pop()!)));
   await roster.addStudent('marc', 'Marcos Vinícius Rocha');
   await expect(roster.tile('MARCOS VINÍCIUS ROCHA')).toBeVisible();
-  await expect(roster.waitBanner()).toBeHidden();
+  await expect(roster.waiting()).toHaveCount(0);
   await expect(roster.badge()).toHaveText('3');
   expect(searches).toEqual(['ma', 'mar', 'marc']);
 

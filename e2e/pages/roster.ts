@@ -21,8 +21,29 @@ export class RosterPage extends Screen {
     await this.top().getByRole('heading').tap();
   }
 
+  /** "Sair" pressed and held: the hint shows under it while the press lasts. */
+  async pressSair(): Promise<void> {
+    await this.top().getByRole('button', { name: 'Sair' }).hover();
+    await this.page.mouse.down();
+  }
+
+  async releaseSair(): Promise<void> {
+    await this.page.mouse.up();
+  }
+
+  sairHint(): Locator {
+    return this.top().getByText('Segure para sair');
+  }
+
+  /** Logs the kiosk out as staff do: "Sair" held for two seconds, then "Sair" in the dialog that asks. */
   async logout(): Promise<void> {
-    await this.top().getByRole('button', { name: 'Sair' }).tap();
+    await this.pressSair();
+    await expect(this.sairHint()).toBeVisible();
+    await this.page.clock.runFor(2000);
+    const asks = this.page.getByRole('dialog', { name: 'Sair do quiosque?' });
+    await expect(asks).toBeVisible();
+    await this.releaseSair();
+    await asks.getByRole('button', { name: 'Sair' }).tap();
   }
 
   /** The student's tile, by the name shown under the picture. */
@@ -49,7 +70,8 @@ export class RosterPage extends Screen {
     await this.top().getByRole('button', { name: result }).tap();
   }
 
-  waitBanner(): Locator {
-    return this.top().getByText('Bucando Treino');
+  /** The line that says the roster's list is late or did not come. */
+  waiting(): Locator {
+    return this.top().locator('.waiting');
   }
 }
