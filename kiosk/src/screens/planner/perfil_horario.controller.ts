@@ -71,7 +71,7 @@ export class psaController {
       this.calendario.setEvents(eventos);
       if (eventos.length > 0) this.ctx.later(EVENTOS_MS, () => this.calendario.render());
       else this.ctx.dialogs.alert({ title: 'PSA', message: 'Nenhuma ativida para hoje.', button: 'OK.' });
-    }));
+    }), { wait: 'dia' });
   }
 
   anterior(): void {

@@ -3,6 +3,7 @@ import { useEffect, useRef } from 'preact/hooks';
 import { IconButton } from '../../ui/IconButton';
 import { useTap } from '../../ui/shell-context';
 import { TitleBar } from '../../ui/TitleBar';
+import { Waiting } from '../../ui/Waiting';
 import type { psaController } from './perfil_horario.controller';
 import './planner.css';
 
@@ -25,6 +26,7 @@ export function PerfilHorarioView({ c }: { c: psaController }) {
           <ChevronRight aria-hidden="true" />
         </IconButton>
       </div>
+      <Waiting name="dia" />
       <div class="planner-calendar" ref={host} />
     </div>
   );

@@ -42,7 +42,7 @@ export class psaNeWController {
     this.diahoje = ctx.app.diasemana();
     ctx.api.call('psalist', { aluno: ctx.auth.membro().id }, (reply) => {
       this.atividades = list(reply);
-    });
+    }, { wait: 'semana' });
   }
 
   get secoes(): SecaoDia[] {

@@ -1,4 +1,5 @@
 import { TitleBar } from '../../ui/TitleBar';
+import { Waiting } from '../../ui/Waiting';
 import type { psaNeWController } from './perfil_planejamento.controller';
 import './planner.css';
 
@@ -10,6 +11,7 @@ export function PerfilPlanejamentoView({ c }: { c: psaNeWController }) {
   return (
     <div class="page weekly" style={{ backgroundImage: `${VIOLETA}, url(${FOTO})` }}>
       <TitleBar back="Voltar" onBack={() => c.voltar()} title="PLANEJAMENTO SEMANAL" />
+      <Waiting name="semana" />
       <div class="weekly-body">
         {c.secoes
           .filter((s) => s.cabecalho || s.linhas.length > 0)
@@ -24,7 +26,7 @@ export function PerfilPlanejamentoView({ c }: { c: psaNeWController }) {
                 {s.linhas.map((l, i) => (
                   <li key={i} class="weekly-line">
                     <span class="weekly-time">{l.hora}</span>
-                    <span class="weekly-activity">{l.atividade}</span>
+                    <span class="weekly-activity"><span class="clamp-2">{l.atividade}</span></span>
                   </li>
                 ))}
               </ul>
