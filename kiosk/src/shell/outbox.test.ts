@@ -3,13 +3,15 @@ import { describe, expect, it, vi } from 'vitest';
 import { memoryDevice } from '../platform/device/memory';
 import { json, recordingHttp } from '../platform/http/memory';
 import { memoryStorage } from '../platform/storage/memory';
-import { browserTimers } from '../platform/timers/browser';
-import { settings } from '../test/harness';
+import { settings, testTimers } from '../test/harness';
 import { Api } from './api';
 import { Funnel } from './funnel';
 import { Keys } from './keys';
 import { Outbox } from './outbox';
 import { TimerScope } from './timers';
+
+/** A save goes out after the frame that shows it. */
+const nextFrame = () => vi.advanceTimersByTimeAsync(16);
 
 /** A server that stores the last value it accepted per line; requests fail or come back in any order. */
 function setup(fails: (n: number) => boolean, storage = memoryStorage()) {
@@ -22,7 +24,7 @@ function setup(fails: (n: number) => boolean, storage = memoryStorage()) {
     return json({ status: 'success' });
   });
   http.hold = true;
-  const timers = browserTimers();
+  const timers = testTimers();
   const funnel = new Funnel(timers);
   const api = new Api(settings, http, funnel, memoryDevice(), timers);
   const outbox = new Outbox(api, new Keys(storage), new TimerScope(timers, funnel));
@@ -62,7 +64,7 @@ describe('send queue', () => {
 
   it('keeps a save the server refuses, with its reason, without sending it again, until the line gets a new value', async () => {
     vi.useFakeTimers();
-    const timers = browserTimers();
+    const timers = testTimers();
     const funnel = new Funnel(timers);
     let refuse = true;
     const http = recordingHttp(() => (refuse ? json({ error: 'error', msg: 'Treino não encontrado.' }, 404) : json({ status: 'success' })));
@@ -79,19 +81,20 @@ describe('send queue', () => {
     expect(again.estado('l1')?.estado).toBe('recusado');
     refuse = false;
     again.send('l1', 'editarSeries', args);
-    await vi.advanceTimersByTimeAsync(0);
+    await nextFrame();
     expect(http.sent).toHaveLength(2);
     expect(again.estado('l1')).toBeUndefined();
   });
 
   it('a request that never answers times out and is sent again', async () => {
     vi.useFakeTimers();
-    const timers = browserTimers();
+    const timers = testTimers();
     const funnel = new Funnel(timers);
     let answer = false;
     const http = recordingHttp(() => (answer ? json({ status: 'success' }) : new Promise(() => undefined)));
     const outbox = new Outbox(new Api(settings, http, funnel, memoryDevice(), timers), new Keys(memoryStorage()), new TimerScope(timers, funnel));
     outbox.send('l1', 'editarSeries', { idunidade: 1, idaluno: 1, idprescricao: 1, fichatreino: 'A', nrserie: 1, series: [] });
+    await nextFrame();
     await vi.advanceTimersByTimeAsync(14_999);
     expect(http.sent).toHaveLength(1);
     answer = true;
@@ -115,9 +118,11 @@ describe('send queue', () => {
     vi.useFakeTimers();
     const first = setup(() => true);
     first.save(1, 40);
+    await nextFrame();
     await first.http.held[0]!.release();
     expect(first.storage.data.has('filaEnvio')).toBe(true);
     const again = setup(() => false, first.storage);
+    // A restart sends what it found at once: no tap waits for a frame.
     await again.http.held[0]!.release();
     expect(again.stored.get('1')).toBe(40);
     expect(again.storage.data.has('filaEnvio')).toBe(false);

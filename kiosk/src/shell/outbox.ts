@@ -89,7 +89,9 @@ export class Outbox {
     fila.push(e);
     for (const l of linhasDe(e)) this.recusadas.delete(l);
     this.persist();
-    this.flush(target);
+    // Kept at once, sent after the frame that shows the tap's result: the request is not what the
+    // member waits to see. Values typed within that frame still replace each other.
+    this.scope.afterFrame(() => this.flush(target));
   }
 
   /** What the queue holds for the line: the value still going out, or the one refused; else undefined. */

@@ -27,6 +27,11 @@ export class TimerScope {
     return this.timers.once(ms, () => this.enter(fn));
   }
 
+  /** Runs `fn` in a task of its own once the next frame has been drawn (see `TimersPort.afterFrame`). */
+  afterFrame(fn: () => void): void {
+    this.timers.afterFrame(() => this.enter(fn));
+  }
+
   every(ms: number, fn: () => void): Cancel {
     if (this.disposed) return () => undefined;
     const cancel = this.timers.repeat(ms, () => this.enter(fn));

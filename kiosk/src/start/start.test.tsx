@@ -5,12 +5,11 @@ import { json, recordingHttp } from '../platform/http/memory';
 import type { HttpResponse } from '../platform/http/port';
 import { memoryPlatform } from '../platform/memory';
 import { memoryStorage } from '../platform/storage/memory';
-import { browserTimers } from '../platform/timers/browser';
 import { registry } from '../screens/registry';
 import type { Registry } from '../shell/screen';
 import type { Shell } from '../shell/shell';
 import { emptyRoster, fakeServer, loggedInKeys, type Route } from '../test/fake-server';
-import { settings } from '../test/harness';
+import { settings, testTimers } from '../test/harness';
 import { BLANK_CHECK_MS, RELOAD_AFTER_MS, startKiosk } from './start';
 import { HOLD_AT_MOST_MS } from './updates';
 
@@ -28,7 +27,7 @@ const reads = () => (document.querySelector('.recovery') ?? document.getElementB
 async function start(o: { config?: HttpResponse | 'offline'; keys?: Record<string, string>; pages?: Registry; routes?: Record<string, Route> } = {}): Promise<Started> {
   const storage = memoryStorage(o.keys);
   const config = o.config ?? json(settings);
-  const platform = memoryPlatform(recordingHttp(fakeServer({ 'config.json': () => config, ...emptyRoster, ...o.routes })), browserTimers(), storage);
+  const platform = memoryPlatform(recordingHttp(fakeServer({ 'config.json': () => config, ...emptyRoster, ...o.routes })), testTimers(), storage);
   const root = document.createElement('div');
   root.id = 'app';
   document.body.append(root);

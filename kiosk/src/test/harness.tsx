@@ -9,6 +9,7 @@ import { recordingHttp, type RecordingHttp, type Responder } from '../platform/h
 import { memoryPlatform } from '../platform/memory';
 import { memoryStorage } from '../platform/storage/memory';
 import { browserTimers } from '../platform/timers/browser';
+import type { TimersPort } from '../platform/timers/port';
 import { registry } from '../screens/registry';
 import type { PageDef, Registry } from '../shell/screen';
 import type { Settings } from '../shell/settings';
@@ -24,6 +25,15 @@ export const settings: Settings = {
   url_avatar_padrao: 'http://academia.test/tema_assets/img/a4.jpg',
   sharePage: 'https://social.test/sharer/sharer.php',
 };
+
+/**
+ * The browser's timers under the test's fake clock. Work waiting for the task after a frame runs
+ * with the frame itself: the fake clock would run that task a millisecond late, and every test
+ * that taps would have to wait for it.
+ */
+export function testTimers(): TimersPort {
+  return { ...browserTimers(), afterFrame: (fn) => requestAnimationFrame(() => fn()) };
+}
 
 export interface BootOptions {
   /** Answers the kiosk's requests; records every one sent. */
@@ -82,7 +92,7 @@ export const topLayer = (): HTMLElement | undefined => [...document.querySelecto
 export async function bootKiosk(o: BootOptions): Promise<Kiosk> {
   vi.useFakeTimers({ now: o.now ?? new Date(2026, 11, 23, 9, 0, 0) });
   cleanup();
-  const platform = memoryPlatform(recordingHttp(o.server), browserTimers(), memoryStorage(o.keys));
+  const platform = memoryPlatform(recordingHttp(o.server), testTimers(), memoryStorage(o.keys));
   const { http, dialogs, device, storage, chart, calendar } = platform;
   const shell = new Shell(o.domDialogs ? { ...platform, dialogs: browserDialogs() } : platform, settings, { ...registry, ...o.pages });
   shell.start();

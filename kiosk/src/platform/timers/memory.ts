@@ -28,6 +28,7 @@ export function manualTimers(start = 0): ManualTimers {
     once: (ms, fn) => add(ms, null, fn),
     repeat: (ms, fn) => add(ms, Math.max(1, ms), fn),
     frame: (fn) => void add(16, null, fn),
+    afterFrame: (fn) => void add(16, null, fn),
     now: () => now,
     get pending() {
       return entries.size;
