@@ -39,7 +39,7 @@ export class projetoController {
         return;
       }
       this.objetivos = list(reply);
-    });
+    }, { wait: 'projetos' });
   }
 
   /** A tap on a project's header: expands it and asks for its stages, or collapses whatever is open. */
@@ -56,7 +56,7 @@ export class projetoController {
         return;
       }
       this.etapas = list(reply);
-    }));
+    }), { wait: 'etapas' });
   }
 
   toggleCustom(): void {

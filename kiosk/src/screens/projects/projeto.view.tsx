@@ -2,6 +2,7 @@ import { ChevronDown, ChevronRight, CircleCheck } from 'lucide-preact';
 import { field, id, text } from '../../shell/read';
 import { useTap } from '../../ui/shell-context';
 import { TitleBar } from '../../ui/TitleBar';
+import { Waiting } from '../../ui/Waiting';
 import { progresso, type projetoController } from './projeto.controller';
 import './projects.css';
 
@@ -17,7 +18,7 @@ function Etapas({ etapas }: { etapas: readonly unknown[] }) {
         return (
           <li key={i} class={`stage${status === 'A' ? '' : ' stage-other'}${status === 'I' ? ' stage-inactive' : ''}`}>
             <CircleCheck class="stage-mark" aria-hidden="true" />
-            <span class="stage-name">{text(e, 'etapa_nome')}</span>
+            <span class="stage-name clamp-2">{text(e, 'etapa_nome')}</span>
             <span class="stage-date">
               <small>DATA FINAL</small> {text(e, 'etapa_data')}
             </span>
@@ -33,6 +34,7 @@ export function ProjetoView({ c }: { c: projetoController }) {
   return (
     <div class="page projects" style={FUNDO}>
       <TitleBar onBack={() => c.voltar()} title="PROJETO" />
+      <Waiting name="projetos" />
       <ul class="project-list">
         {c.objetivos.map((p, i) => {
           const ativo = text(p, 'projeto_status') === 'A';
@@ -48,7 +50,7 @@ export function ProjetoView({ c }: { c: projetoController }) {
                 onClick={tap(() => c.listarEtapasMeta(id(p, 'id')))}
               >
                 <CircleCheck class={`project-mark${ativo ? ' active' : ''}`} aria-hidden="true" />
-                <span class="project-name">{text(p, 'projeto_nome')}</span>
+                <span class="project-name clamp-2">{text(p, 'projeto_nome')}</span>
                 <Chevron class="project-chevron" aria-hidden="true" data-chevron={aberto ? 'down' : 'right'} />
               </button>
               <div class="project-dates">
@@ -59,10 +61,14 @@ export function ProjetoView({ c }: { c: projetoController }) {
                   FIM: <strong>{text(p, 'projeto_data')}</strong>
                 </span>
               </div>
-              <div class="project-bar" role="progressbar" aria-valuemin={0} aria-valuemax={100} aria-valuenow={barra.pct}>
-                <div class="project-bar-fill" style={{ width: `${barra.pct}%` }} />
+              {/* The figure sits beside the bar, on the card: on the orange fill it would not read. */}
+              <div class="project-progress">
+                <div class="project-bar" role="progressbar" aria-valuemin={0} aria-valuemax={100} aria-valuenow={barra.pct}>
+                  <div class="project-bar-fill" style={{ width: `${barra.pct}%` }} />
+                </div>
                 <span class="project-bar-text">{barra.rotulo}</span>
               </div>
+              {aberto && <Waiting name="etapas" />}
               {aberto && <Etapas etapas={c.etapas} />}
             </li>
           );
