@@ -1,12 +1,13 @@
 import type { ChartPort } from './port';
+import { diaMes, faixaTempo, faixaValor, legenda, numeroBR, tituloEixo } from './texts';
 
-const two = (n: number) => String(n).padStart(2, '0');
-const diaMes = (seconds: number) => {
-  const d = new Date(seconds * 1000);
-  return `${two(d.getDate())}/${two(d.getMonth() + 1)}`;
-};
 /** Room the legend takes under the plot. */
-const LEGEND_PX = 48;
+const LEGEND_PX = 56;
+/** Read from a step away: no label under 16 px. */
+const FONT = '16px system-ui, sans-serif';
+const LABEL_FONT = 'bold 18px system-ui, sans-serif';
+const AXIS = '#cfc4ea';
+const GRID = { stroke: 'rgba(255,255,255,0.1)' };
 
 /** uPlot, fetched only when the first chart is drawn so it never weighs on start-up. */
 export function browserChart(): ChartPort {
@@ -16,20 +17,45 @@ export function browserChart(): ChartPort {
       host.replaceChildren();
       const xs = series.points.map((p) => p.x / 1000);
       const ys = series.points.map((p) => p.y);
+      // The point the legend reads: the one touched last; until then, the latest.
+      let tocado: number | null = null;
       const chart = new uPlot(
         {
           width: Math.max(320, host.clientWidth),
           height: Math.max(240, host.clientHeight - LEGEND_PX),
-          scales: { x: { time: true } },
+          scales: {
+            x: { time: true, range: (_u, min, max) => faixaTempo(min, max) },
+            y: { range: (_u, _min, max) => faixaValor(max) },
+          },
           axes: [
+            { stroke: AXIS, grid: GRID, font: FONT, space: 72, size: 48, values: (_u, ticks) => ticks.map(diaMes) },
             {
-              stroke: '#cfc4ea',
-              grid: { stroke: 'rgba(255,255,255,0.08)' },
-              values: (_u, ticks) => ticks.map(diaMes),
+              stroke: AXIS,
+              grid: GRID,
+              font: FONT,
+              size: 88,
+              label: tituloEixo(series),
+              labelFont: LABEL_FONT,
+              labelSize: 32,
+              values: (_u, ticks) => ticks.map(numeroBR),
             },
-            { stroke: '#cfc4ea', grid: { stroke: 'rgba(255,255,255,0.08)' }, size: 64 },
           ],
-          series: [{ label: 'Data', value: (_u, v) => (v == null ? '--' : diaMes(v)) }, { label: series.label, stroke: '#ff7a1a', width: 3, points: { show: true, size: 9, fill: '#ff7a1a' } }],
+          series: [
+            {
+              label: 'Data',
+              value: (_u, _v, _s, idx) => {
+                if (idx != null) tocado = idx;
+                return legenda(series, tocado).data;
+              },
+            },
+            {
+              label: series.label,
+              stroke: '#ff7a1a',
+              width: 3,
+              points: { show: true, size: 12, fill: '#ff7a1a' },
+              value: () => legenda(series, tocado).valor,
+            },
+          ],
         },
         [xs, ys],
         host,

@@ -1,6 +1,8 @@
 export interface ChartSeries {
   /** The series' name in the legend. */
   readonly label: string;
+  /** The unit of the values ('kg'), shown on the vertical axis and in the legend; '' when unknown. */
+  readonly unit: string;
   /** Points in time order: x in ms since the epoch, y the value. */
   readonly points: ReadonlyArray<{ readonly x: number; readonly y: number }>;
 }

@@ -46,6 +46,6 @@ export const rows: readonly FailingRow[] = [
       await k.advance(1000);
       await k.tap('EVOLUÇÃO');
     },
-    shows: 'Peso: 1',
+    shows: 'Peso: 300 kg',
   },
 ];

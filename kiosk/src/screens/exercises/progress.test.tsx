@@ -83,8 +83,10 @@ describe('load evolution', () => {
     expect(document.querySelector('.evolution h2')?.textContent).toBe('Evolução do exercicío');
     await k.flush();
     expect(k.chart.drawn.map((d) => d.series)).toEqual([
-      { label: 'Peso', points: [{ x: new Date(2026, 10, 28).getTime(), y: 900 }, { x: new Date(2026, 11, 10).getTime(), y: 1200 }] },
+      { label: 'Peso', unit: 'kg', points: [{ x: new Date(2026, 10, 28).getTime(), y: 900 }, { x: new Date(2026, 11, 10).getTime(), y: 1200 }] },
     ]);
+    // Before any touch the legend reads the latest point, in pt-BR, with the exercise's load unit.
+    expect(document.querySelector('.chart-area')?.textContent).toBe('Peso (kg) · Data: 10/12 Peso: 1.200 kg');
     await k.tap('Fechar');
     await k.tap('EVOLUÇÃO');
     await k.flush();
@@ -95,7 +97,8 @@ describe('load evolution', () => {
     const k = await open();
     await k.tap('EVOLUÇÃO');
     await k.flush();
-    expect(k.chart.drawn.map((d) => d.series)).toEqual([{ label: 'Peso', points: [] }]);
+    expect(k.chart.drawn.map((d) => d.series)).toEqual([{ label: 'Peso', unit: 'kg', points: [] }]);
+    expect(document.querySelector('.chart-area')?.textContent).toBe('Peso (kg) · Data: -- Peso: --');
   });
 
   it('says what to do in the read-only view, where no exercise is chosen, and asks nothing', async () => {

@@ -498,14 +498,17 @@ export class TreinoExercicioList {
     }, { wait: 'evolucao' });
   }
 
-  /** The evolution as a chart series: one point per record with a date and a number. */
-  get serieEvolucao(): { label: string; points: Array<{ x: number; y: number }> } {
+  /**
+   * The evolution as a chart series: one point per record with a date and a number, in the unit
+   * the exercise's loads are given in (its sets' MEDIDA_INTENSIDADE).
+   */
+  get serieEvolucao(): { label: string; unit: string; points: Array<{ x: number; y: number }> } {
     const points = this.tonelagens.flatMap((t) => {
       const m = /^(\d{4})-(\d{2})-(\d{2})/.exec(text(t, 'dtregistro'));
       const y = Number(field(t, 'tonelagem'));
       return m && Number.isFinite(y) ? [{ x: new Date(Number(m[1]), Number(m[2]) - 1, Number(m[3])).getTime(), y }] : [];
     });
-    return { label: 'Peso', points: points.sort((a, b) => a.x - b.x) };
+    return { label: 'Peso', unit: text(this.exercicios_series[0], 'MEDIDA_INTENSIDADE').trim(), points: points.sort((a, b) => a.x - b.x) };
   }
 
   fecharEvolucao(): void {
