@@ -63,7 +63,7 @@ export class pesagemController {
         const foto = text(r, 'user_foto');
         return { numero: reply.length - i, id: id(r, 'id'), data: text(r, 'dt_cadastro'), foto: foto === '' ? '' : base + foto, peso: `${text(r, 'user_peso')} Kg` };
       });
-    });
+    }, { wait: 'pesagens' });
   }
 
   showInput(): void {

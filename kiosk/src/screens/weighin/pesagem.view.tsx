@@ -2,6 +2,7 @@ import { Camera, Images } from 'lucide-preact';
 import { BusyButton } from '../../ui/BusyButton';
 import { useTap } from '../../ui/shell-context';
 import { TitleBar } from '../../ui/TitleBar';
+import { Waiting } from '../../ui/Waiting';
 import { SALVAR, type pesagemController } from './pesagem.controller';
 import { Slides } from './slides.view';
 import './weighin.css';
@@ -19,6 +20,7 @@ export function PesagemView({ c }: { c: pesagemController }) {
           ) : c.semfoto !== 0 ? (
             <div class="weighin-waiting" role="status" aria-label="Carregando pesagens">
               <div class="spinner" />
+              <Waiting name="pesagens" />
             </div>
           ) : (
             <div class="weighin-empty">

@@ -2,9 +2,12 @@ import type { EmblaCarouselType } from 'embla-carousel';
 import { ChevronLeft, ChevronRight, ImageOff, Trash2 } from 'lucide-preact';
 import { useEffect, useRef, useState } from 'preact/hooks';
 import { IconButton } from '../../ui/IconButton';
+import { fallbackTo } from '../../ui/picture';
 import { useShell, useTap } from '../../ui/shell-context';
 import type { Id } from '../../../../contract/calls';
 import type { Slide } from './pesagem.controller';
+// A weigh-in photo that does not load shows the screen's own picture instead of a broken one.
+import FOTO_PADRAO from './pesagem-fundo.jpg';
 
 // The slide library loads when the first slides are shown, not with the kiosk's first screen.
 let library: Promise<typeof import('embla-carousel')> | undefined;
@@ -82,8 +85,8 @@ export function Slides({ slides, onDelete }: { slides: readonly Slide[]; onDelet
                   </div>
                 ) : (
                   <>
-                    <img class="weighin-backdrop" src={s.foto} alt="" aria-hidden="true" draggable={false} />
-                    <img class="weighin-picture" src={s.foto} alt={`Foto da pesagem de ${s.data}`} draggable={false} />
+                    <img class="weighin-backdrop" src={s.foto} alt="" aria-hidden="true" draggable={false} onError={fallbackTo(FOTO_PADRAO)} />
+                    <img class="weighin-picture" src={s.foto} alt={`Foto da pesagem de ${s.data}`} draggable={false} onError={fallbackTo(FOTO_PADRAO)} />
                   </>
                 )}
               </div>
