@@ -22,6 +22,10 @@ test('a student reserves a place in a gymnastics class, sees themselves on the l
   await dialog.answer('CONFIRMAR');
   await expect(classes.freePlaces()).toHaveText(String(before - 1));
   await expect(classes.myRow()).toContainText('Ana Beatriz Souza');
+  // Upright, the three buttons of a reserved class keep their labels whole, two lines of them if need be.
+  await page.setViewportSize({ width: 800, height: 1280 });
+  expect(await classes.cutButtons()).toEqual([]);
+  await page.setViewportSize({ width: 1280, height: 800 });
 
   await classes.press('CANCELAR RESERVA');
   await expect(classes.freePlaces()).toHaveText(String(before));

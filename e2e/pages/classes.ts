@@ -24,6 +24,21 @@ export class ClassesPage extends Screen {
     return this.top().locator('.participants li.minhapos');
   }
 
+  /** The labels of the reservation's buttons that do not sit on one line inside their button (cut, wrapped or past the edge). */
+  async cutButtons(): Promise<string[]> {
+    return this.top()
+      .locator('.reservation-buttons .big-button')
+      .evaluateAll((buttons) =>
+        buttons
+          .filter((b) => {
+            const label = document.createRange();
+            label.selectNodeContents(b);
+            return b.scrollWidth > b.clientWidth || b.getBoundingClientRect().right > innerWidth || label.getClientRects().length > 1;
+          })
+          .map((b) => b.textContent ?? ''),
+      );
+  }
+
   async press(label: string): Promise<void> {
     await this.top().getByRole('button', { name: label, exact: true }).tap();
   }

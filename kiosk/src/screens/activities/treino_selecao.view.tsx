@@ -2,6 +2,7 @@ import { Check } from 'lucide-preact';
 import { BusyButton } from '../../ui/BusyButton';
 import { TitleBar } from '../../ui/TitleBar';
 import { FINALIZAR, type treino_selecaoController } from './treino_selecao.controller';
+import './activities.css';
 
 export function TreinoSelecaoView({ c }: { c: treino_selecaoController }) {
   const bandas = c.bandas;
@@ -23,7 +24,7 @@ export function TreinoSelecaoView({ c }: { c: treino_selecaoController }) {
               style={b.picture ? { backgroundImage: `url(${b.picture})` } : undefined}
               onClick={() => c.getTreino(b.linkapp)}
             >
-              <span>{b.nome}</span>
+              <span class="clamp-2">{b.nome}</span>
             </BusyButton>
           </li>
         ))}

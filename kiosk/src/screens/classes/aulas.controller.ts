@@ -16,6 +16,9 @@ export const DIAS: ReadonlyArray<readonly [string, string]> = [
 /** The check of a tapped class, until it answers (the reservation opens, or the class has ended). */
 export const ABRIR_AULA = 'abrirAula';
 
+/** The day's timetable, which the list cannot draw without. */
+export const ESPERA_AULAS = 'aulas';
+
 /** What sets the gymnastics and swimming timetables apart. */
 export interface ModoAulas {
   readonly imgpadrao: string;
@@ -78,14 +81,17 @@ export class AulasSelecao {
   }
 
   getAulasDiaSemana(dia: string): void {
+    // The classes of the day left are not this day's: tapped under its tab, one would open with the wrong day.
+    if (dia !== this.diahoje) this.aulas = [];
     this.diahoje = dia;
     const args = { unidade: this.unidade ?? '', dia, aluno: this.idaluno };
     // Only the day the tabs now show fills the list: Monday's reply coming after a tap on Saturday is dropped.
     const onReply = this.ctx.latest('dia')((reply: unknown) => {
       this.aulas = list(reply).filter(isRecord).map(comVagas);
     });
-    if (this.modo.natacao) this.ctx.api.call('getAulasDiaSemana_NewSpm', { ...args, spm: 'Spm' }, onReply);
-    else this.ctx.api.call('getAulasDiaSemana_New', args, onReply);
+    const espera = { wait: ESPERA_AULAS };
+    if (this.modo.natacao) this.ctx.api.call('getAulasDiaSemana_NewSpm', { ...args, spm: 'Spm' }, onReply, espera);
+    else this.ctx.api.call('getAulasDiaSemana_New', args, onReply, espera);
   }
 
   check_ginastica(aula: Id | undefined, dia: string): void {

@@ -73,6 +73,16 @@ describe('class timetable', () => {
     }
   });
 
+  it("a tab shows none of the day left while its own classes come, so none opens under the wrong day", async () => {
+    const k = await open('treino_ginastica', { '/api/getAulasDiaSemana_New/3/Qui/': () => 'offline' });
+    expect(entries()).toHaveLength(5);
+    await k.tap('Qui');
+    expect(entries()).toEqual([]);
+    await k.tap('Qua');
+    await k.advance(400);
+    expect(entries()).toHaveLength(5);
+  });
+
   it('without an idaluno option works on the process-wide student', async () => {
     const k = await open('treino_ginastica', {}, { idaluno: 44 });
     k.shell.funnel.run(() => k.shell.nav.push('treino_ginastica', {}));

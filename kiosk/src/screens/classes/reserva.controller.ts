@@ -14,6 +14,10 @@ export const RESERVAR = 'reservar';
 /** The answer to the confirmation notice; its tag is the answer, "S" or "N". */
 export const AVISO = 'aviso';
 
+/** The class and its list of participants, which the screen cannot draw until they have come in once. */
+export const ESPERA_AULA = 'aula';
+export const ESPERA_RESERVAS = 'reservas';
+
 /** What sets the gymnastics and swimming reservation screens apart. */
 export interface ModoReserva {
   readonly titulo: string;
@@ -42,6 +46,8 @@ export class AulaReserva {
   horaTreinoInicio = '';
   showBtReserva = false;
   reservas: readonly unknown[] = [];
+  /** Whether the list of participants has come in; later reads leave the one shown. */
+  reservasLidas = false;
   mensagem = '';
 
   constructor(
@@ -103,7 +109,16 @@ export class AulaReserva {
     });
   }
 
+  /** Whether the class has come in; the reads after a reservation leave the one shown. */
+  get aulaLida(): boolean {
+    return this.showBtReserva;
+  }
+
+  /** The default picture of a participant, also for a photo that does not load. */
+  readonly avatarPadrao = DEFAULT_USER_PICTURE;
+
   inicio(): void {
+    const espera = this.aulaLida ? {} : { wait: ESPERA_AULA };
     this.ctx.api.call('getAula', { aula: this.idgfm, aluno: this.idaluno, dia: this.diaAba }, (reply) => {
       if (!isRecord(reply)) return;
       this.getListareserva();
@@ -112,13 +127,20 @@ export class AulaReserva {
       this.horaTreinoInicio = text(reply, 'hora_inicio').slice(0, 5);
       this.showBtReserva = true;
       this.SELECIONOU = text(reply, 'selecionou');
-    });
+    }, espera);
   }
 
   getListareserva(): void {
-    this.ctx.api.call('getListareserva', { aula: this.idgfm, dia: this.diaAba }, (reply) => {
-      this.reservas = list(field(reply, 'reservas'));
-    });
+    const espera = this.reservasLidas ? {} : { wait: ESPERA_RESERVAS };
+    this.ctx.api.call(
+      'getListareserva',
+      { aula: this.idgfm, dia: this.diaAba },
+      (reply) => {
+        this.reservas = list(field(reply, 'reservas'));
+        this.reservasLidas = true;
+      },
+      espera,
+    );
   }
 
   confirma_reserva(): void {

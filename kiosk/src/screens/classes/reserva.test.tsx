@@ -1,3 +1,4 @@
+import { fireEvent } from '@testing-library/preact';
 import { describe, expect, it } from 'vitest';
 import { messageText } from '../../platform/dialogs/memory';
 import { bootKiosk, type Kiosk } from '../../test/harness';
@@ -54,6 +55,13 @@ describe('class reservation: what shows', () => {
     await open({ '/api/getAula/': () => aulaRecord({ nmprofessor: 'NAO INFORMADO', n_reservas: null }) });
     expect(document.querySelector('.teacher')).toBeNull();
     expect(document.querySelector('.free-places')?.textContent).toBe('10vagas disponíveis');
+  });
+
+  it("a participant's photo that does not load shows the default picture", async () => {
+    await open();
+    const photo = document.querySelector<HTMLImageElement>('.participants li img')!;
+    fireEvent.error(photo);
+    expect(photo.getAttribute('src')).toBe('images/user.gif');
   });
 });
 

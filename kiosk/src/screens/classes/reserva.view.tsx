@@ -2,8 +2,11 @@ import { House } from 'lucide-preact';
 import { BusyButton } from '../../ui/BusyButton';
 import { IconButton } from '../../ui/IconButton';
 import { useTap } from '../../ui/shell-context';
+import { fallbackTo } from '../../ui/picture';
 import { TitleBar } from '../../ui/TitleBar';
-import { AVISO, RESERVAR, type AulaReserva } from './reserva.controller';
+import { Waiting } from '../../ui/Waiting';
+import { AVISO, ESPERA_AULA, ESPERA_RESERVAS, RESERVAR, type AulaReserva } from './reserva.controller';
+import './classes.css';
 
 export function ReservaView({ c }: { c: AulaReserva }) {
   const tap = useTap();
@@ -16,21 +19,24 @@ export function ReservaView({ c }: { c: AulaReserva }) {
           <House aria-hidden="true" />
         </IconButton>
       </TitleBar>
-      <section class="class-header">
-        <img src={c.modo.imagem} alt="" width={96} height={96} />
-        <div>
-          <h2>
-            {c.horaTreinoInicio} {String(c.aula['nmprograma'] ?? '')}
-          </h2>
-          {c.professor !== null && c.professor !== '' && <p class="teacher">Professor: {c.professor}</p>}
-        </div>
-        {c.capacidade > 0 && (
-          <p class="free-places">
-            <strong>{c.vagasTexto}</strong>
-            <span>vagas disponíveis</span>
-          </p>
-        )}
-      </section>
+      <Waiting name={ESPERA_AULA} />
+      {c.aulaLida && (
+        <section class="class-header">
+          <img src={c.modo.imagem} alt="" width={96} height={96} onError={fallbackTo(c.modo.imagem)} />
+          <div>
+            <h2 class="clamp-2">
+              {c.horaTreinoInicio} {String(c.aula['nmprograma'] ?? '')}
+            </h2>
+            {c.professor !== null && c.professor !== '' && <p class="teacher clamp-2">Professor: {c.professor}</p>}
+          </div>
+          {c.capacidade > 0 && (
+            <p class="free-places">
+              <strong>{c.vagasTexto}</strong>
+              <span>vagas disponíveis</span>
+            </p>
+          )}
+        </section>
+      )}
       <div class="reservation-buttons">
         {b.indisponivel && <span class="big-button unavailable">Vagas indisponíveis</span>}
         {b.partiu && (
@@ -59,6 +65,7 @@ export function ReservaView({ c }: { c: AulaReserva }) {
           </button>
         )}
       </div>
+      <Waiting name={ESPERA_RESERVAS} />
       {participantes.length > 0 && (
         <section class="participants">
           <h3>Lista de participantes</h3>
@@ -66,8 +73,8 @@ export function ReservaView({ c }: { c: AulaReserva }) {
             {participantes.map((p, i) => (
               <li key={i} class={p.minha ? 'minhapos' : 'outraspos'}>
                 <span class="position">{p.posicao}</span>
-                <img src={p.picture} alt="" width={56} height={56} loading="lazy" />
-                <span>{p.name}</span>
+                <img src={p.picture} alt="" width={56} height={56} loading="lazy" onError={fallbackTo(c.avatarPadrao)} />
+                <span class="participant-name clamp-2">{p.name}</span>
               </li>
             ))}
           </ol>

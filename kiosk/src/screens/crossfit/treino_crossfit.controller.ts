@@ -4,7 +4,7 @@ import { SETTLE_MS } from '../../shell/busy';
 import { two } from '../../shell/dates';
 import { id } from '../../shell/read';
 import type { ScreenContext } from '../../shell/screen';
-import { linhasHistorico, pedirHistorico, pedirPrescricao, registrarAtividade, type AlunoDoLog, type LinhaHistorico } from '../distance/atividade';
+import { ESPERA_PRESCRICAO, linhasHistorico, pedirHistorico, pedirPrescricao, registrarAtividade, type AlunoDoLog, type LinhaHistorico } from '../distance/atividade';
 import { meuServico } from '../distance/meuServico';
 
 export type EstadoCross = 'idle' | 'running' | 'stopped';
@@ -78,7 +78,8 @@ export class CrossfitCtr implements AlunoDoLog {
   }
 
   inicio(): void {
-    pedirPrescricao(this.ctx, 'cross', this.idaluno, 'OFF', (texto) => (this.dsprescricaocross = texto));
+    const espera = this.dsprescricaocross === '' ? { wait: ESPERA_PRESCRICAO } : {};
+    pedirPrescricao(this.ctx, 'cross', this.idaluno, 'OFF', (texto) => (this.dsprescricaocross = texto), espera);
     pedirHistorico(this.ctx, this, CROSS, (lista) => (this.listHistorico = lista));
   }
 

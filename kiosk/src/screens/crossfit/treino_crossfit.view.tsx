@@ -2,15 +2,20 @@ import { BusyButton } from '../../ui/BusyButton';
 import { Display } from '../../ui/Display';
 import { useTap } from '../../ui/shell-context';
 import { TitleBar } from '../../ui/TitleBar';
+import { ESPERA_HISTORICO, ESPERA_PRESCRICAO } from '../distance/atividade';
 import { Historico } from '../distance/historico.view';
+import { Waiting } from '../../ui/Waiting';
+import '../../ui/activity-log.css';
 import { GRAVAR, INICIAR, PARAR, type CrossfitCtr } from './treino_crossfit.controller';
+import './crossfit.css';
 
 export function TreinoCrossfitView({ c }: { c: CrossfitCtr }) {
   const tap = useTap();
   return (
-    <div class="page activity-log">
+    <div class="page crossfit activity-log">
       <TitleBar onBack={() => c.voltar()} title={c.titulo} />
-      <pre class="prescription-text">{c.dsprescricaocross}</pre>
+      <Waiting name={ESPERA_PRESCRICAO} />
+      {c.dsprescricaocross !== '' && <pre class="prescription-text">{c.dsprescricaocross}</pre>}
       <p class="cross-clock" aria-label="Tempo">
         {/* A screen opened again shows the time the clock holds, not 00:00. */}
         <Display name="sessao_cross" start={c.relogio} />
@@ -43,6 +48,7 @@ export function TreinoCrossfitView({ c }: { c: CrossfitCtr }) {
           </BusyButton>
         )}
       </div>
+      <Waiting name={ESPERA_HISTORICO} />
       <Historico linhas={c.historico} troca={c.efeitos.historicoTroca} />
     </div>
   );

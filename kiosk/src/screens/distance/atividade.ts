@@ -18,17 +18,34 @@ export interface LinhaHistorico {
 }
 
 /** The first prescription of the activity in the student's calendar, or `semPrescricao` when there is none. */
-export function pedirPrescricao(ctx: ScreenContext, atividade: string, aluno: Id, semPrescricao: string, then: (texto: string) => void): void {
-  ctx.api.call('prescricaoCalendario', { atividade, aluno }, (reply) => {
-    const primeira = list(reply)[0];
-    then(primeira === undefined ? semPrescricao : text(primeira, 'desc_prescricao'));
-  });
+export function pedirPrescricao(
+  ctx: ScreenContext,
+  atividade: string,
+  aluno: Id,
+  semPrescricao: string,
+  then: (texto: string) => void,
+  options: ScreenCallOptions = {},
+): void {
+  ctx.api.call(
+    'prescricaoCalendario',
+    { atividade, aluno },
+    (reply) => {
+      const primeira = list(reply)[0];
+      then(primeira === undefined ? semPrescricao : text(primeira, 'desc_prescricao'));
+    },
+    options,
+  );
 }
+
+/** The prescription, waited for until it has come in once: a later reload leaves the one shown. */
+export const ESPERA_PRESCRICAO = 'prescricao';
+/** The history, waited for every time: a new record shows up only there. */
+export const ESPERA_HISTORICO = 'historico';
 
 /** The history asks with the activity's code as text; the records go with it as a number. */
 export function pedirHistorico(ctx: ScreenContext, a: AlunoDoLog, codigo: number, then: (lista: readonly unknown[]) => void): void {
   const body = { idaluno: a.idaluno, idunidade: a.unidade ?? '', idatividade: String(codigo) };
-  ctx.api.call('listarHistoricoAtividade', body, (reply) => then(list(reply)));
+  ctx.api.call('listarHistoricoAtividade', body, (reply) => then(list(reply)), { wait: ESPERA_HISTORICO });
 }
 
 export function registrarAtividade(

@@ -1,7 +1,7 @@
 import type { Id } from '../../../../contract/calls';
 import { id } from '../../shell/read';
 import type { ScreenContext } from '../../shell/screen';
-import { linhasHistorico, pedirHistorico, pedirPrescricao, registrarAtividade, type AlunoDoLog, type LinhaHistorico } from './atividade';
+import { ESPERA_PRESCRICAO, linhasHistorico, pedirHistorico, pedirPrescricao, registrarAtividade, type AlunoDoLog, type LinhaHistorico } from './atividade';
 import { meuServico } from './meuServico';
 
 /** Recording a distance, from the check mark until the server answers. */
@@ -106,7 +106,8 @@ export class DistanciaCtr implements AlunoDoLog {
   }
 
   private prescricao(): void {
-    pedirPrescricao(this.ctx, this.modo.palavra, this.idaluno, this.modo.semPrescricao, (texto) => (this.dsprescricao = texto));
+    const espera = this.dsprescricao === '' ? { wait: ESPERA_PRESCRICAO } : {};
+    pedirPrescricao(this.ctx, this.modo.palavra, this.idaluno, this.modo.semPrescricao, (texto) => (this.dsprescricao = texto), espera);
   }
 }
 

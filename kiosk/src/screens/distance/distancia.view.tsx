@@ -3,15 +3,20 @@ import { BusyButton } from '../../ui/BusyButton';
 import { useTap } from '../../ui/shell-context';
 import { TitleBar } from '../../ui/TitleBar';
 import { REGISTRAR, type DistanciaCtr } from './distancia.controller';
+import { Waiting } from '../../ui/Waiting';
+import '../../ui/activity-log.css';
+import { ESPERA_HISTORICO, ESPERA_PRESCRICAO } from './atividade';
 import { Historico } from './historico.view';
+import './distance.css';
 
 export function DistanciaView({ c }: { c: DistanciaCtr }) {
   const tap = useTap();
   const e = c.efeitos;
   return (
-    <div class="page activity-log">
+    <div class="page distance activity-log">
       <TitleBar back={c.modo.voltar} onBack={() => c.voltar()} title={c.titulo} />
-      <pre class="prescription-text">{c.dsprescricao}</pre>
+      <Waiting name={ESPERA_PRESCRICAO} />
+      {c.dsprescricao !== '' && <pre class="prescription-text">{c.dsprescricao}</pre>}
       <h2 class="log-heading">REGISTROS</h2>
       <div class="entry-row">
         <span class="entry-badge">1</span>
@@ -43,6 +48,7 @@ export function DistanciaView({ c }: { c: DistanciaCtr }) {
           <Check aria-hidden="true" />
         </BusyButton>
       </div>
+      <Waiting name={ESPERA_HISTORICO} />
       <Historico linhas={c.historico} troca={e.historicoTroca} />
     </div>
   );
