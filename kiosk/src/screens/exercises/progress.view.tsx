@@ -30,7 +30,8 @@ export function Frequencia({ c }: { c: TreinoExercicioList }) {
           </IconButton>
         </div>
         {c.frequenciaAberta && <Waiting name="frequencia" />}
-        <table class={`month${c.aguardandoCalendario ? ' waiting' : ''}`} aria-busy={c.aguardandoCalendario} hidden={falhou}>
+        {!falhou && (
+        <table class={`month${c.aguardandoCalendario ? ' waiting' : ''}`} aria-busy={c.aguardandoCalendario}>
           <thead>
             <tr>
               {mes.diasemana.map((d, i) => (
@@ -50,6 +51,7 @@ export function Frequencia({ c }: { c: TreinoExercicioList }) {
             ))}
           </tbody>
         </table>
+        )}
       </section>
     </div>
   );
