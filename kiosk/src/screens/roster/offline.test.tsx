@@ -63,7 +63,8 @@ describe('saves waiting to go out', () => {
     const { k, online } = await withSaves(2);
     expect(waiting()).toBe('2 séries a enviar');
     online();
-    await k.advance(5000);
+    // The retry comes 5 s after the failed send, which went out after the frame of the save.
+    await k.advance(5000 + 16);
     expect(waiting()).toBeNull();
   });
 
