@@ -1,6 +1,6 @@
 import { ClassesPage } from './pages/classes';
 import { KioskDialog } from './pages/dialog';
-import { expect, openBand, test } from './fixtures';
+import { expect, NOW, openBand, test } from './fixtures';
 
 test('a student reserves a place in a gymnastics class, sees themselves on the list, and cancels', async ({ page }) => {
   const classes = new ClassesPage(page);
@@ -9,7 +9,7 @@ test('a student reserves a place in a gymnastics class, sees themselves on the l
   await classes.shows('ANA BEATRIZ SOUZA / AULAS DO DIA');
 
   // A day two days ahead on the server's clock: its classes have not begun, whatever the hour.
-  const dia = ['Dom', 'Seg', 'Ter', 'Qua', 'Qui', 'Sex', 'Sab'][(new Date().getDay() + 2) % 7]!;
+  const dia = ['Dom', 'Seg', 'Ter', 'Qua', 'Qui', 'Sex', 'Sab'][(NOW.getDay() + 2) % 7]!;
   await page.getByRole('button', { name: dia, exact: true }).tap();
   await expect(classes.entries().first()).toBeVisible();
   await classes.openClass().locator('.class-main').tap();

@@ -7,6 +7,7 @@ import { buildServer } from '../server/src/app.ts';
 import type { Db } from '../server/src/db/index.ts';
 import { loadSettings } from '../server/src/settings.ts';
 import { staticSite } from '../server/src/static.ts';
+import { WALK_ZONE } from './env';
 
 /**
  * The stand-in server and the built kiosk, in this process on loopback ports of their own, for the
@@ -30,7 +31,7 @@ export interface ClockedStandIn {
 }
 
 /** The walks' zone (playwright.config.ts): the server's dates are the gym's local ones, as the kiosk's are. */
-const ZONE = 'America/Sao_Paulo';
+const ZONE = WALK_ZONE;
 
 /** A moment as a Date whose local fields read the wall clock of `zone`, for a server that reads local fields. */
 function wallClock(moment: Date, zone: string): Date {

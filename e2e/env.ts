@@ -10,6 +10,13 @@ export const KIOSK_URL = `http://localhost:${KIOSK_PORT}/`;
 export const KIOSK_DIST = process.env.E2E_KIOSK_DIST ?? 'kiosk/dist';
 export const DATA_DIR = process.env.E2E_DATA_DIR ?? mkdtempSync(join(tmpdir(), 'kiosk-e2e-'));
 
+/**
+ * The moment every walk starts at: the page's clock is pinned there, and the stand-in's clock
+ * starts there too, in the walks' zone, so both read the same day whenever the run happens.
+ */
+export const WALK_START = new Date('2026-12-23T09:00:00-03:00');
+export const WALK_ZONE = 'America/Sao_Paulo';
+
 /** The kiosk's installation settings for the test run, in place of the demo's config.json. */
 export const kioskConfig = (apiUser: string, apiPassword: string) => ({
   urlApi: `http://localhost:${API_PORT}`,

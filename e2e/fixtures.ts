@@ -2,15 +2,15 @@ import { test as base, type Page } from '@playwright/test';
 import Database from 'better-sqlite3';
 import { join } from 'node:path';
 import { loadSettings } from '../server/src/settings.ts';
-import { DATA_DIR, kioskConfig } from './env';
+import { DATA_DIR, kioskConfig, WALK_START } from './env';
 import { ActivitiesPage } from './pages/activities';
 import { LoginPage } from './pages/login';
 import { RosterPage } from './pages/roster';
 
 export const settings = loadSettings();
 export const UNIT_NAME = 'Academia Demonstração';
-/** A fixed moment for every walk: the kiosk's clock is pinned. */
-export const NOW = new Date('2026-12-23T09:00:00-03:00');
+/** A fixed moment for every walk: the kiosk's clock is pinned, and the stand-in's starts there. */
+export const NOW = WALK_START;
 
 /** Reads the stand-in server's database of this run, opened read-only for the one query. */
 export function readDb<T>(query: (db: Database.Database) => T): T {

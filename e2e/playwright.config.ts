@@ -1,5 +1,5 @@
 import { defineConfig } from '@playwright/test';
-import { API_PORT, DATA_DIR, KIOSK_DIST, KIOSK_PORT, KIOSK_URL } from './env';
+import { API_PORT, DATA_DIR, KIOSK_DIST, KIOSK_PORT, KIOSK_URL, WALK_START, WALK_ZONE } from './env';
 
 process.env.E2E_DATA_DIR = DATA_DIR;
 
@@ -19,7 +19,7 @@ export default defineConfig({
     baseURL: KIOSK_URL,
     viewport: { width: 1280, height: 800 },
     locale: 'pt-BR',
-    timezoneId: 'America/Sao_Paulo',
+    timezoneId: WALK_ZONE,
     hasTouch: true,
     // The walks answer config.json by routing, which a service worker would bypass; the walks of
     // the kiosk without network allow it.
@@ -30,7 +30,9 @@ export default defineConfig({
     },
   },
   webServer: {
-    command: `node_modules/.bin/tsx server/src/main.ts --port ${API_PORT} --kiosk ${KIOSK_DIST} --kiosk-port ${KIOSK_PORT} --data ${DATA_DIR} --reset`,
+    command: `node_modules/.bin/tsx server/src/main.ts --port ${API_PORT} --kiosk ${KIOSK_DIST} --kiosk-port ${KIOSK_PORT} --data ${DATA_DIR} --reset --clock-from ${WALK_START.toISOString()}`,
+    // The server's dates are local ones: the gym's, the walks' zone.
+    env: { ...process.env, TZ: WALK_ZONE } as Record<string, string>,
     cwd: '..',
     url: `${KIOSK_URL}index.html`,
     reuseExistingServer: false,

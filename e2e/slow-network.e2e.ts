@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { expect, readDb, settings, test, UNIT_NAME, kioskPassword } from './fixtures';
+import { expect, kioskPassword, NOW, readDb, settings, test, UNIT_NAME } from './fixtures';
 import { ActivitiesPage } from './pages/activities';
 import { ActivityLogPage } from './pages/activity-log';
 import { ClassesPage } from './pages/classes';
@@ -67,7 +67,7 @@ test('on a slow network, every submit tapped twice makes one record', async ({ p
   await expect(layers(page, 'treino_ginastica')).toHaveCount(1);
 
   // A class two days ahead on the server's clock: it has not begun, whatever the hour.
-  const dia = ['Dom', 'Seg', 'Ter', 'Qua', 'Qui', 'Sex', 'Sab'][(new Date().getDay() + 2) % 7]!;
+  const dia = ['Dom', 'Seg', 'Ter', 'Qua', 'Qui', 'Sex', 'Sab'][(NOW.getDay() + 2) % 7]!;
   await front(page).getByRole('button', { name: dia, exact: true }).tap();
   await expect(classes.openClass()).toBeVisible();
   await doubleTap(page, classes.openClass().locator('.class-main'));

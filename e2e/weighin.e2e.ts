@@ -1,4 +1,3 @@
-import { brDate, localDate } from '../server/src/clock.ts';
 import { WeighinPage } from './pages/weighin';
 import { expect, openBand, test } from './fixtures';
 
@@ -36,8 +35,7 @@ test('a member adds a weigh-in with a picture, finds it among the slides, and de
   const added = weighin.slide(before + 1);
   await expect(added).toBeInViewport();
   await expect(added).toContainText('77,5 Kg');
-  // Dated by the stand-in, whose clock is the machine's, not the page's pinned one.
-  await expect(added).toContainText(brDate(localDate(new Date())));
+  await expect(added).toContainText('23/12/2026');
   // Upright and fitted within 640 x 640: the sideways landscape became a portrait half as wide.
   const photo = added.getByRole('img', { name: /^Foto da pesagem/ });
   await expect.poll(() => photo.evaluate((img: HTMLImageElement) => [img.naturalWidth, img.naturalHeight])).toEqual([320, 640]);

@@ -5,6 +5,7 @@ import { createServer, type IncomingMessage, type Server, type ServerResponse } 
 import { join, resolve } from 'node:path';
 import { parseArgs } from 'node:util';
 import { buildServer, DEFAULT_DATA_DIR } from './app.ts';
+import type { Clock } from './clock.ts';
 import { loadSettings } from './settings.ts';
 import { staticSite } from './static.ts';
 
@@ -17,6 +18,7 @@ const USAGE = `Uso: npm run server -- [opções]
   --kiosk-port N    porta do quiosque (padrão: a de demo-settings.json)
   --origin URL      origem a mais admitida pelo CORS (pode repetir)
   --public-url URL  endereço da API como o quiosque o vê (padrão: http://localhost:PORTA)
+  --clock-from T    o relógio do servidor parte do instante T (ISO 8601) e segue dali
   --help            mostra esta ajuda`;
 
 function fail(message: string): never {
@@ -39,6 +41,14 @@ function originArg(value: string): string {
   } catch {
     return fail(`--origin: origem inválida "${value}"`);
   }
+}
+
+/** A clock that reads `start` now and runs on from there, as a demo set on a given day needs. */
+function clockFrom(start: string): Clock {
+  const at = Date.parse(start);
+  if (!Number.isFinite(at)) fail(`--clock-from: instante inválido "${start}"`);
+  const offset = at - Date.now();
+  return () => new Date(Date.now() + offset);
 }
 
 // Either site: the API, typed with what its account check leaves for the routes, or the kiosk's files.
@@ -86,6 +96,7 @@ async function main(): Promise<void> {
       'kiosk-port': { type: 'string' },
       origin: { type: 'string', multiple: true, default: [] },
       'public-url': { type: 'string' },
+      'clock-from': { type: 'string' },
       help: { type: 'boolean', default: false },
     },
     strict: true,
@@ -117,6 +128,7 @@ async function main(): Promise<void> {
     if (!existsSync(join(kioskDir, 'index.html'))) fail(`--kiosk: ${kioskDir} não tem index.html (compile o quiosque antes)`);
   }
 
+  const now = values['clock-from'] !== undefined ? clockFrom(values['clock-from']) : undefined;
   const corsOrigins = [`http://localhost:${kioskPort}`, `http://127.0.0.1:${kioskPort}`, ...values.origin.map(originArg)];
   const server = buildServer({
     dbFile,
@@ -125,6 +137,7 @@ async function main(): Promise<void> {
     corsOrigins,
     demo: { kioskEmail: settings.kioskEmail, kioskPassword: settings.kioskPassword },
     dataDir,
+    ...(now ? { now } : {}),
   });
 
   const listening: Server[] = [];
