@@ -3,14 +3,14 @@ import { Display } from '../../ui/Display';
 import { IconButton } from '../../ui/IconButton';
 import { useScreen, useTap } from '../../ui/shell-context';
 import { TitleBar } from '../../ui/TitleBar';
-import { useScrollOnRequest } from '../../ui/useScrollOnRequest';
+import { useScrollToDue } from './useScrollToDue';
 import { BusyButton } from '../../ui/BusyButton';
 import { Waiting } from '../../ui/Waiting';
 import { CONTINUAR, ESPERAS, GRAVAR, INICIAR, PARAR, REABRIR, type Linha, type TreinoSelecao } from './treino_musculacao.controller';
 import './workout.css';
 
 export function TreinoMusculacaoView({ c }: { c: TreinoSelecao }) {
-  const content = useScrollOnRequest(c.rolagem);
+  const content = useScrollToDue(c.rolagem);
   return (
     <div class="page workout" ref={content}>
       <TitleBar onBack={() => c.voltar()} title={`${c.nomeAluno} / MUSCULAÇÃO`.toUpperCase()} />
