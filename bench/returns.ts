@@ -57,7 +57,7 @@ export async function returnsToRoster(returns: number): Promise<Result> {
   };
   const before = heap();
   for (let i = 0; i < returns; i++) {
-    shell.tapped();
+    shell.touched();
     timers.advance(20_000 + 400);
     if (i % 500 === 0) await settle();
   }

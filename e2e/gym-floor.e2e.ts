@@ -55,6 +55,9 @@ test('between sets: a set in one tap, a rest that stays on screen and rings, and
   await expect(list.line(3)).toHaveClass(/\bdone\b/);
   await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 100);
   await list.check('3').tap();
+  // The line shows done at once; the rest starts with the next frame.
+  await page.clock.runFor(50);
+  await expect(list.rest()).toBeVisible();
   const rest = Number(/(\d+) seg/.exec((await list.interval().textContent())!)![1]);
 
   // Left alone, the rest stays on screen to its end, then rings there.

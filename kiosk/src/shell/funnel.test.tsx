@@ -36,7 +36,8 @@ describe('the funnel', () => {
     await k.advance(50);
     expect(errors).toHaveBeenCalledTimes(3);
     const before = c.renders;
-    await k.tap(/frágil/);
+    k.shell.funnel.run(() => undefined);
+    await k.flush();
     expect(c.renders).toBeGreaterThan(before);
   });
 

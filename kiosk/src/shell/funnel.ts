@@ -23,6 +23,22 @@ export class Funnel {
     }
   }
 
+  /**
+   * Runs a tap whose own control shows its result: `drawNow` draws that control at once, and the
+   * rest of the stack is drawn again only once that frame is on screen. A set's check shows the
+   * line done within the frame of the tap; the rest's panel and the queue's marks come a frame later.
+   */
+  runDrawingFirst(task: () => void, drawNow: () => void): void {
+    try {
+      task();
+    } catch (error) {
+      console.error(error);
+    } finally {
+      this.quiet(drawNow);
+      this.timers.afterFrame(() => this.scheduleRender());
+    }
+  }
+
   /** Runs a task that needs no redraw of the stack (a clock writing its display, a hook's own state, a render). */
   quiet(task: () => void): void {
     try {

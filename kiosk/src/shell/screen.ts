@@ -54,6 +54,8 @@ export interface ScreenContext {
   readonly settings: Settings;
   later(ms: number, fn: () => void): Cancel;
   every(ms: number, fn: () => void): Cancel;
+  /** Runs `fn` once the frame that shows this task's result has been drawn. */
+  afterFrame(fn: () => void): void;
   /**
    * Starts a repeating job that belongs to the process, not to this screen: it keeps its period
    * whatever becomes of the screen. Only the first ask for a job starts it.

@@ -112,14 +112,11 @@ export class Shell {
     this.platform.timers.frame(() => this.funnel.quiet(fn));
   }
 
-  /** A tap anywhere on the stack: after the control's own action, the inactivity countdown restarts. */
-  tapped(): void {
-    this.funnel.run(() => this.inactivity.setar20());
-  }
-
   /**
-   * A touch that changes nothing on screen by itself (scrolling, dragging): the countdown restarts
-   * without drawing the stack again, so a long scroll stays smooth.
+   * A touch anywhere (a tap after the control's own action, typing, scrolling, dragging): the
+   * inactivity countdown restarts. It draws nothing: the countdown writes its own display, and the
+   * tapped control's action has drawn what it changed; a long scroll stays smooth, and a tap on a
+   * set's check does not pay for drawing the whole screen within its frame.
    */
   touched(): void {
     this.funnel.quiet(() => this.inactivity.setar20());
@@ -161,6 +158,7 @@ export class Shell {
       settings: this.settings,
       later: (ms, fn) => scope.later(ms, fn),
       every: (ms, fn) => scope.every(ms, fn),
+      afterFrame: (fn) => scope.afterFrame(fn),
       processEvery: (job, ms, fn) => {
         if (this.jobs.has(job)) return;
         this.jobs.add(job);

@@ -117,14 +117,14 @@ describe('an error nothing caught', () => {
     const page1 = registry['page1']!;
     const Login = page1.View;
     const pages: Registry = { page1: { ...page1, View: (p: { c: unknown }) => (broken ? null : <Login {...p} />) } };
-    const { app } = await start({ pages });
+    const { app, shell } = await start({ pages });
     app.fail();
     await vi.advanceTimersByTimeAsync(BLANK_CHECK_MS + RELOAD_AFTER_MS);
     expect(app.reloads).toBe(0);
 
     broken = true;
-    // The shell draws again after any task; a tap on nothing is one.
-    fireEvent.click(document.querySelector('.stack')!);
+    // The shell draws again after any task.
+    shell!.funnel.run(() => undefined);
     await vi.advanceTimersByTimeAsync(16);
     app.fail();
     app.fail();

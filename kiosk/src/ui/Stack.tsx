@@ -20,15 +20,14 @@ export function Stack() {
   const [, setFrame] = useState(0);
   useEffect(() => shell.funnel.onRender(() => setFrame((n) => n + 1)), [shell]);
   useEffect(() => {
-    const tapped = () => shell.tapped();
     const touched = () => shell.touched();
     const dragged = (e: PointerEvent) => e.buttons !== 0 && shell.touched();
-    for (const t of TAPS) document.addEventListener(t, tapped);
+    for (const t of TAPS) document.addEventListener(t, touched);
     // Capture: a scroll does not bubble.
     for (const m of MOVES) document.addEventListener(m, touched, { capture: true, passive: true });
     document.addEventListener('pointermove', dragged, { capture: true, passive: true });
     return () => {
-      for (const t of TAPS) document.removeEventListener(t, tapped);
+      for (const t of TAPS) document.removeEventListener(t, touched);
       for (const m of MOVES) document.removeEventListener(m, touched, { capture: true });
       document.removeEventListener('pointermove', dragged, { capture: true });
     };

@@ -28,6 +28,19 @@ export function useBusy(): Pick<Busy, 'is'> {
 const NOTHING_BUSY: Pick<Busy, 'is'> = { is: () => false };
 
 /**
+ * Like `useTap`, for a control that draws its own result at once (`drawNow`) while the rest of
+ * the screen waits for the next frame (see `Funnel.runDrawingFirst`).
+ */
+export function useTapDrawingFirst(): <E>(fn: (event: E) => void, drawNow: () => void) => (event: E) => void {
+  const shell = useShell();
+  const screen = useScreen();
+  return (fn, drawNow) => (event) => {
+    if (screen && !screen.front()) return;
+    shell.funnel.runDrawingFirst(() => fn(event), drawNow);
+  };
+}
+
+/**
  * Event handlers that enter the controller through the funnel. A tap on a screen that is no longer
  * in front (it still shows while the next one slides in) does nothing: one tap, one action.
  */

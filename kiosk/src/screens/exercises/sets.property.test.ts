@@ -217,7 +217,7 @@ describe('set entries on a flaky network', () => {
           if (!lista() && (p.kind === 'digitar' || p.kind === 'escolher' || p.kind === 'agrupar')) await abrirLista();
           const c = lista();
           // Every action of the member counts as a touch for the 20 s return.
-          if (p.kind === 'digitar' || p.kind === 'escolher' || p.kind === 'agrupar') shell.tapped();
+          if (p.kind === 'digitar' || p.kind === 'escolher' || p.kind === 'agrupar') shell.touched();
           switch (p.kind) {
             case 'digitar': {
               const ex = c?.escolhido;

@@ -338,7 +338,8 @@ export class TreinoExercicioList {
   registrar(k: number): void {
     if (!this.exercicios_series[k] || !this.seriesVisiveis) return;
     this.grava_serie(k);
-    this.roda_cronometro();
+    // The line drawn as done comes first; the rest's panel a frame later.
+    this.ctx.afterFrame(() => this.roda_cronometro());
   }
 
   grava_serie(k: number): void {

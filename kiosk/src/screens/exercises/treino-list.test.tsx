@@ -1,4 +1,4 @@
-import { fireEvent } from '@testing-library/preact';
+import { fireEvent, screen } from '@testing-library/preact';
 import { describe, expect, it } from 'vitest';
 import { json } from '../../platform/http/memory';
 import type { Kiosk } from '../../test/harness';
@@ -357,6 +357,22 @@ describe('exercise list: the workout on the gym floor', () => {
     k.shell.funnel.run(() => k.shell.nav.push('treino-list', { id_treino: 90, nome_treino: 'A', idaluno: 7 }));
     await k.advance(1000);
     expect([...document.querySelectorAll('.set-line')].map((l) => l.classList.contains('done'))).toEqual([false, true, false]);
+  });
+
+  it('the check draws its line done within the tap, and the rest and the rest of the screen after that frame', async () => {
+    const { k, c } = await open({ '/api/listarSeries/': () => serie(1) });
+    fireEvent.click(screen.getByRole('button', { name: 'Registrar série 2' }));
+    // Preact draws the one line in the tap's own microtasks, before any frame.
+    await Promise.resolve();
+    await Promise.resolve();
+    expect(line(1).className).toContain('done');
+    expect(document.querySelector('.rest-block')).toBeNull();
+    expect(saves(k)).toHaveLength(0);
+    await k.flush();
+    await k.flush();
+    expect(document.querySelector('.rest-block')).not.toBeNull();
+    expect(saves(k).at(-1)).toMatchObject({ nrserie: 2 });
+    expect(c().descansando).toBe(true);
   });
 
   it.each<[string, string, Record<string, unknown>]>([

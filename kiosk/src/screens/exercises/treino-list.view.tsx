@@ -2,7 +2,7 @@ import { Component } from 'preact';
 import { Check, ChevronRight, Clock, HeartPulse, House, MessageSquareText, Minus, Play, Plus } from 'lucide-preact';
 import { Display } from '../../ui/Display';
 import { IconButton } from '../../ui/IconButton';
-import { useTap } from '../../ui/shell-context';
+import { useTap, useTapDrawingFirst } from '../../ui/shell-context';
 import { fallbackTo } from '../../ui/picture';
 import { TitleBar } from '../../ui/TitleBar';
 import { Waiting } from '../../ui/Waiting';
@@ -191,12 +191,22 @@ interface SetLineProps {
 }
 
 class SetLineOnce extends Component<SetLineProps> {
+  /** The line as the controller had it right after a tap on its check, drawn before the screen. */
+  private agora: LinhaSerie | undefined;
+
   override shouldComponentUpdate(next: SetLineProps): boolean {
-    return desenho(next.l, next.fechada) !== desenho(this.props.l, this.props.fechada);
+    const desenhada = this.agora ?? this.props.l;
+    this.agora = undefined;
+    return desenho(next.l, next.fechada) !== desenho(desenhada, this.props.fechada);
   }
 
+  private readonly redraw = () => {
+    this.agora = this.props.c.linhasSerie.find((x) => x.k === this.props.l.k);
+    this.forceUpdate();
+  };
+
   override render() {
-    return <SetLine c={this.props.c} l={this.props.l} />;
+    return <SetLine c={this.props.c} l={this.agora ?? this.props.l} redraw={this.redraw} />;
   }
 }
 
@@ -206,8 +216,9 @@ class SetLineOnce extends Component<SetLineProps> {
  * recorded in this session shows its values as a starting point. While the next exercise loads,
  * the faded lines take no input.
  */
-function SetLine({ c, l }: { c: TreinoExercicioList; l: LinhaSerie }) {
+function SetLine({ c, l, redraw }: { c: TreinoExercicioList; l: LinhaSerie; redraw: () => void }) {
   const tap = useTap();
+  const tapFirst = useTapDrawingFirst();
   const fechada = !c.seriesVisiveis;
   const fresh = (e: Event) => ((e.currentTarget as HTMLInputElement).value = '');
   const field = (campo: Campo, unidade: string, label: string) => {
@@ -251,7 +262,7 @@ function SetLine({ c, l }: { c: TreinoExercicioList; l: LinhaSerie }) {
         aria-label={`Registrar série ${l.rotulo}`}
         aria-pressed={l.feita}
         disabled={fechada}
-        onClick={tap(() => c.registrar(l.k))}
+        onClick={tapFirst(() => c.registrar(l.k), redraw)}
       >
         <Check aria-hidden="true" />
       </button>

@@ -33,7 +33,7 @@ export function Slides({ slides, onDelete }: { slides: readonly Slide[]; onDelet
       setAtual(view.selectedScrollSnap());
       view.on('select', () => setAtual(view.selectedScrollSnap()));
       // A swipe is a touch too: it keeps the member from being sent back to the roster.
-      view.on('pointerUp', () => shell.tapped());
+      view.on('pointerUp', () => shell.touched());
     });
     return () => {
       gone = true;
