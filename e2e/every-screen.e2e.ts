@@ -21,8 +21,8 @@ const SHOTS = process.env.KIOSK_SCREENSHOTS ? resolve(process.env.KIOSK_SCREENSH
 
 /**
  * What sticks out on the screen in front: the document, the front layer or a page in it wider than
- * its box (with what reaches past the edge), toolbar items on more than one row, toolbar text that
- * wraps. Each line says what to fix.
+ * its box (with what reaches past the edge), toolbar items on more than one row or a bar taller
+ * than its controls, a toolbar control whose words wrap. Each line says what to fix.
  */
 function layoutProblems(page: Page): Promise<string[]> {
   return page.evaluate(() => {
@@ -75,20 +75,48 @@ function layoutProblems(page: Page): Promise<string[]> {
         const rows = items.map((i) => `${name(i)} at ${Math.round(i.getBoundingClientRect().top)}px`);
         problems.push(`toolbar on more than one row: ${rows.join('; ')}`);
       }
-      // Text that runs on to a second line inside the bar.
-      for (const el of [bar, ...bar.querySelectorAll('*')]) {
-        if (!shown(el)) continue;
+      // One row high: the bar keeps its set height (or that of its tallest control) and nothing in
+      // it reaches above or below it (a title may take two short lines beside the controls).
+      const controls = [...bar.querySelectorAll('button, input, a, [role="button"]')].filter(shown);
+      const style = getComputedStyle(bar);
+      const padding = parseFloat(style.paddingTop) + parseFloat(style.paddingBottom) + parseFloat(style.borderTopWidth) + parseFloat(style.borderBottomWidth);
+      const set = Math.max(parseFloat(style.minHeight) || 0, parseFloat(style.getPropertyValue('--toolbar-h')) || 0);
+      const tallest = Math.max(0, ...controls.map((c) => c.getBoundingClientRect().height)) + padding;
+      const box = bar.getBoundingClientRect();
+      if (box.height > Math.max(set, tallest) + 2) problems.push(`toolbar ${Math.round(box.height)}px high, one row of it ${Math.round(Math.max(set, tallest))}px`);
+      // What a box of its own clips (a counter's strip of digits) is held to that box.
+      const inClip = (el: Element): boolean => {
+        for (let a = el.parentElement; a && a !== bar; a = a.parentElement) if (getComputedStyle(a).overflow !== 'visible') return true;
+        return false;
+      };
+      for (const el of bar.querySelectorAll('*')) {
+        if (!shown(el) || inClip(el)) continue;
+        const r = el.getBoundingClientRect();
+        if (r.top < box.top - 1 || r.bottom > box.bottom + 1) {
+          problems.push(`toolbar content past the bar's height: ${name(el)} from ${Math.round(r.top)}px to ${Math.round(r.bottom)}px, the bar ${Math.round(box.top)}px to ${Math.round(box.bottom)}px`);
+          break;
+        }
+      }
+      // A control whose words run on to a second line, counting only the lines not clipped away.
+      for (const control of controls) {
+        let clip = control.getBoundingClientRect();
+        for (let a: Element | null = control.parentElement; a && a !== bar; a = a.parentElement) {
+          if (getComputedStyle(a).overflow === 'visible') continue;
+          const r = a.getBoundingClientRect();
+          clip = new DOMRect(0, Math.max(clip.top, r.top), 1, Math.max(0, Math.min(clip.bottom, r.bottom) - Math.max(clip.top, r.top)));
+        }
         const lines: Array<[number, number]> = [];
-        for (const node of el.childNodes) {
-          if (node.nodeType !== Node.TEXT_NODE || !node.textContent?.trim()) continue;
+        const walker = document.createTreeWalker(control, NodeFilter.SHOW_TEXT);
+        for (let node = walker.nextNode(); node; node = walker.nextNode()) {
+          if (!node.textContent?.trim()) continue;
           const range = document.createRange();
           range.selectNodeContents(node);
           for (const r of range.getClientRects()) {
-            if (r.width < 1) continue;
+            if (r.width < 1 || r.bottom <= clip.top + 1 || r.top >= clip.bottom - 1) continue;
             if (!lines.some(([t, b]) => r.top < b - 1 && r.bottom > t + 1)) lines.push([r.top, r.bottom]);
           }
         }
-        if (lines.length > 1) problems.push(`toolbar text on ${lines.length} lines: ${name(el)}`);
+        if (lines.length > 1) problems.push(`toolbar control on ${lines.length} lines: ${name(control)}`);
       }
     }
     return problems;

@@ -431,12 +431,21 @@ export async function settled(page: Page): Promise<void> {
   await expect.poll(moving, 'short animations still running').toEqual([]);
 }
 
+/**
+ * Restarts the kiosk's 20 s countdown to the roster, as a finger moving the page does (the kiosk
+ * hears scrolls on the whole document), without touching any control.
+ */
+const stillThere = (page: Page) => page.evaluate(() => document.dispatchEvent(new Event('scroll')));
+
 /** Walks the whole tour with `student`, calling `visit` on every stop once its screen stands still. */
 export async function walkTour(page: Page, student: TourStudent, visit: (stop: Stop, index: number) => Promise<void>): Promise<void> {
   for (const [i, stop] of TOUR.entries()) {
     await stop.reach(page, student);
     await expect(front(page), `${stop.name} is on ${stop.page}`).toHaveAttribute('data-page', stop.page);
     await settled(page);
+    // A person reading the screen: the checks, slow on a busy machine, do not count as time left alone.
+    await stillThere(page);
     await visit(stop, i);
+    await stillThere(page);
   }
 }
