@@ -6,16 +6,20 @@ interface Props {
   readonly screen: Screen;
   /** The screen's layer is hidden: below the top, not sliding. */
   readonly hidden: boolean;
+  /** The screen is the one in front; a screen still showing beneath a sliding one is not. */
+  readonly top?: boolean;
 }
 
 /**
  * Draws one screen with its page's view; what is drawn inside knows which screen it belongs to.
- * A screen that stays hidden is not drawn again: nobody sees it, and a tap on the screen in front
- * would otherwise pay for every screen below. It is drawn afresh when it shows again.
+ * Only the screen in front is drawn again after a task: a hidden one nobody sees, and one still
+ * showing beneath a screen that slides in over it is being covered; a tap on the screen in front
+ * would otherwise pay for every screen below. A screen is drawn afresh when it comes to the front.
  */
 export class ScreenView extends Component<Props> {
   override shouldComponentUpdate(next: Props): boolean {
-    return !(next.hidden && this.props.hidden);
+    // In front, or showing again after being hidden; never for being covered or hidden.
+    return (next.top ?? true) || (this.props.hidden && !next.hidden);
   }
 
   override render({ screen }: Props) {

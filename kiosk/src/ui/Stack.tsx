@@ -47,7 +47,7 @@ export function Stack() {
             hidden={!visible}
             aria-hidden={i !== top}
           >
-            <ScreenView screen={screen} hidden={!visible} />
+            <ScreenView screen={screen} hidden={!visible} top={i === top} />
           </div>
         );
       })}
