@@ -5,7 +5,7 @@ import { chromium, type Browser, type Page } from 'playwright-core';
 import { staticSite } from '../server/src/static.ts';
 
 /** A 1x1 GIF, for every picture the measured pages ask for. */
-export const ONE_PIXEL_GIF = Buffer.from('R0lGODlhAQABAAAAACw=', 'base64');
+export const ONE_PIXEL_GIF = Buffer.from('R0lGODlhAQABAIAAAP///wAAACH5BAEAAAAALAAAAAABAAEAAAICRAEAOw==', 'base64');
 
 /** Serves a built folder on loopback; the API answers come from the page's own routes. */
 export async function serveFolder(dir: string): Promise<{ origin: string; close(): void }> {

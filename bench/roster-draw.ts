@@ -1,32 +1,55 @@
 import type { Browser, Page } from 'playwright-core';
-import { asBenchKiosk, launchChromium, serveFolder } from './browser.ts';
+import { plainSite } from './baseline.ts';
+import { asBenchKiosk, launchChromium, ONE_PIXEL_GIF, serveFolder } from './browser.ts';
 import type { Result } from './result.ts';
-import { mainThreadMs, type TraceEvent } from './trace.ts';
+import { mainThreadMs, markAt, paintEndAfter, quantile, threadOf, traced } from './trace.ts';
 
 const STUDENTS = 300;
+/** The kiosk's first draw, absolute: what it costs on a quiet machine. */
 const DRAW_BUDGET_MS = 100;
-/** One frame at 60 Hz, in every scroll run. */
+/** One frame at 60 Hz, printed beside the scroll's ratio. */
 const FRAME_BUDGET_MS = 16.7;
-/** The scroll is run on this many fresh pages; the worst run's p95 is the figure. */
+/** The kiosk's first draw and its scroll, each against the plain page's in the same run. */
+const RATIO_BUDGET = 1.5;
+/** The scroll is run on this many fresh pages of each; the worst run's p95 is the figure. */
 const SCROLL_RUNS = 5;
 
-async function openRoster(page: Page, origin: string, release: Promise<void>): Promise<void> {
-  const roster = {
-    processos: 3,
-    totem: Array.from({ length: STUDENTS }, (_, i) => ({
-      id: i + 1,
-      name: `Aluno Número ${i + 1} da Silva`,
-      avatar: `/tema_assets/img/a4.jpg`,
-      processo: i % 50 === 0 ? 'S' : 'N',
-    })),
-  };
-  await asBenchKiosk(page, origin);
+const ROSTER = {
+  processos: 3,
+  totem: Array.from({ length: STUDENTS }, (_, i) => ({
+    id: i + 1,
+    name: `Aluno Número ${i + 1} da Silva`,
+    avatar: `/tema_assets/img/a4.jpg`,
+    processo: i % 50 === 0 ? 'S' : 'N',
+  })),
+};
+
+/** Opens a roster page whose roster reply waits for `release`. */
+type Opener = (page: Page, release: Promise<void>) => Promise<void>;
+
+async function holdRoster(page: Page, release: Promise<void>): Promise<void> {
   await page.route('**/api/getClientesTotem/**', async (r) => {
     await release;
-    await r.fulfill({ json: roster });
+    await r.fulfill({ json: ROSTER });
   });
-  await page.goto(origin + '/');
 }
+
+const kiosk =
+  (origin: string): Opener =>
+  async (page, release) => {
+    await asBenchKiosk(page, origin);
+    await holdRoster(page, release);
+    await page.goto(origin + '/');
+  };
+
+/** The plain page: the same tiles with the kiosk's style sheet, made by plain DOM calls. */
+const plain =
+  (origin: string): Opener =>
+  async (page, release) => {
+    await page.route('**/tema_assets/img/a4.jpg', (r) => r.fulfill({ status: 200, contentType: 'image/gif', body: ONE_PIXEL_GIF }));
+    await holdRoster(page, release);
+    await page.goto(origin + '/roster.html');
+  };
 
 interface Run {
   drawMs: number;
@@ -40,13 +63,13 @@ interface Run {
  * work counted runs from the reply's arrival to the end of the first paint that shows tiles (the
  * page marks the moment tiles are in), then to the paint that shows them all.
  */
-async function once(browser: Browser, origin: string, scroll: boolean): Promise<Run> {
+async function once(browser: Browser, open: Opener, scroll: boolean): Promise<Run> {
   const page = await browser.newPage({ viewport: { width: 1280, height: 800 }, serviceWorkers: 'block' });
   try {
     const cdp = await page.context().newCDPSession(page);
     let letGo: () => void = () => undefined;
     const release = new Promise<void>((r) => (letGo = r));
-    await openRoster(page, origin, release);
+    await open(page, release);
     await page.getByRole('heading', { name: 'Academia Bench' }).waitFor();
     await page.waitForTimeout(500);
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
@@ -59,23 +82,16 @@ async function once(browser: Browser, origin: string, scroll: boolean): Promise<
       });
       seen.observe(document.body, { childList: true, subtree: true });
     })`);
-    const events: TraceEvent[] = [];
-    cdp.on('Tracing.dataCollected', (e) => events.push(...(e.value as unknown as TraceEvent[])));
-    const complete = new Promise((r) => cdp.once('Tracing.tracingComplete', r));
-    await cdp.send('Tracing.start', { categories: 'devtools.timeline,disabled-by-default-devtools.timeline,blink.user_timing', transferMode: 'ReportEvents' });
-    letGo();
-    await armed;
-    await cdp.send('Tracing.end');
-    await complete;
-    const at = (name: string) => events.find((e) => e.name === name)?.ts ?? NaN;
+    const events = await traced(cdp, async () => {
+      letGo();
+      await armed;
+    });
+    const main = threadOf(events, 'tiles-first');
+    const renderer = events.find((e) => e.tid === main)?.pid;
     // The roster reply is the only request let through once the trace runs, so its answer comes first.
-    const reply = events.filter((e) => e.name === 'ResourceReceiveResponse').sort((x, y) => x.ts - y.ts)[0]?.ts ?? NaN;
-    const paintAfter = (t: number) => {
-      const p = events.filter((e) => e.name === 'Paint' && e.ph === 'X' && e.ts >= t).sort((x, y) => x.ts - y.ts)[0];
-      return p ? p.ts + (p.dur ?? 0) : NaN;
-    };
-    const drawMs = mainThreadMs(events, reply, paintAfter(at('tiles-first')));
-    const allMs = mainThreadMs(events, reply, paintAfter(at('tiles-all')));
+    const reply = events.filter((e) => e.name === 'ResourceReceiveResponse' && e.pid === renderer).sort((x, y) => x.ts - y.ts)[0]?.ts ?? NaN;
+    const drawMs = mainThreadMs(events, reply, paintEndAfter(events, markAt(events, 'tiles-first'), main), main);
+    const allMs = mainThreadMs(events, reply, paintEndAfter(events, markAt(events, 'tiles-all'), main), main);
     if (!scroll) return { drawMs, allMs, frames: [] };
     const frames = (await page.evaluate(`new Promise((resolve) => {
       const el = [...document.querySelectorAll('.page.roster')].at(-1);
@@ -96,43 +112,62 @@ async function once(browser: Browser, origin: string, scroll: boolean): Promise<
   }
 }
 
-const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)] ?? Infinity;
-const p95 = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length * 0.95)] ?? Infinity;
+const range = (xs: number[]) => `${Math.min(...xs).toFixed(0)}-${Math.max(...xs).toFixed(0)}`;
 
 /**
- * The roster of 300 students on a 4x slowed CPU: main-thread work from the roster reply to the first
- * frame that shows it, the median of a few fresh pages; and the frame time while scrolling it, the
+ * The roster of 300 students on a 4x slowed CPU, beside the same tiles drawn by a plain page in the
+ * same browser, fresh pages of the two taken in turns: main-thread work from the roster reply to the
+ * first frame that shows it, the median of a few pages; and the frame time while scrolling it, the
  * worst p95 of five scrolls on fresh pages, since one run alone moves by a frame from run to run.
  */
 export async function rosterDraw(dist: string, runs = 9): Promise<Result[]> {
   const site = await serveFolder(dist);
+  const plainPages = await plainSite(dist);
   const browser = await launchChromium();
   try {
-    const all: Run[] = [];
-    for (let i = 0; i < Math.max(runs, SCROLL_RUNS); i++) all.push(await once(browser, site.origin, i < SCROLL_RUNS));
-    const draws = all.map((r) => r.drawMs);
-    const drawMs = median(draws);
-    const allMs = median(all.map((r) => r.allMs));
-    const scrolls = all.filter((r) => r.frames.length > 0).map((r) => p95(r.frames));
+    const ours: Run[] = [];
+    const base: Run[] = [];
+    for (let i = 0; i < Math.max(runs, SCROLL_RUNS); i++) {
+      ours.push(await once(browser, kiosk(site.origin), i < SCROLL_RUNS));
+      base.push(await once(browser, plain(plainPages.origin), i < SCROLL_RUNS));
+    }
+    const draws = ours.map((r) => r.drawMs);
+    const baseDraws = base.map((r) => r.drawMs);
+    const drawMs = quantile(draws, 0.5);
+    const baseMs = quantile(baseDraws, 0.5);
+    const allMs = quantile(ours.map((r) => r.allMs), 0.5);
+    const scrolls = ours.filter((r) => r.frames.length > 0).map((r) => quantile(r.frames, 0.95));
+    const baseScrolls = base.filter((r) => r.frames.length > 0).map((r) => quantile(r.frames, 0.95));
     const worst = Math.max(...scrolls);
+    const baseWorst = Math.max(...baseScrolls);
+    const each = (xs: number[]) => xs.map((x) => x.toFixed(1)).join(', ');
     return [
       {
-        name: `first draw of a ${STUDENTS}-student roster, 4x slowed CPU`,
+        name: `first draw of a ${STUDENTS}-student roster beside the same tiles drawn by plain DOM calls, 4x slowed CPU`,
         measured:
-          `median ${drawMs.toFixed(0)} ms of main-thread work over ${all.length} pages ` +
-          `(${Math.min(...draws).toFixed(0)}-${Math.max(...draws).toFixed(0)}; all ${STUDENTS} tiles in after ${allMs.toFixed(0)} ms, over several frames)`,
-        budget: `< ${DRAW_BUDGET_MS} ms`,
+          `${(drawMs / baseMs).toFixed(2)}x the plain page: median ${drawMs.toFixed(0)} ms of main-thread work over ${ours.length} pages (${range(draws)}; ` +
+          `all ${STUDENTS} tiles in after ${allMs.toFixed(0)} ms, over several frames), plain median ${baseMs.toFixed(0)} ms (${range(baseDraws)}, all in its first frame)`,
+        budget: `<= ${RATIO_BUDGET}x the plain page`,
+        ok: drawMs / baseMs <= RATIO_BUDGET,
+      },
+      {
+        name: `first draw of a ${STUDENTS}-student roster, absolute, 4x slowed CPU`,
+        measured: `median ${drawMs.toFixed(0)} ms of main-thread work over ${ours.length} pages`,
+        budget: `< ${DRAW_BUDGET_MS} ms, on a quiet machine`,
         ok: drawMs < DRAW_BUDGET_MS,
       },
       {
-        name: 'scrolling that roster, 4x slowed CPU',
-        measured: `worst p95 frame ${worst.toFixed(1)} ms over ${scrolls.length} runs of ${all[0]?.frames.length ?? 0} frames (each run's p95: ${scrolls.map((x) => x.toFixed(1)).join(', ')} ms)`,
-        budget: `<= ${FRAME_BUDGET_MS} ms (one frame) in every run`,
-        ok: worst <= FRAME_BUDGET_MS,
+        name: 'scrolling that roster beside the plain page scrolled alike, 4x slowed CPU',
+        measured:
+          `${(worst / baseWorst).toFixed(2)}x the plain page: worst p95 frame ${worst.toFixed(1)} ms over ${scrolls.length} runs of ${ours[0]?.frames.length ?? 0} frames ` +
+          `(each run's p95: ${each(scrolls)} ms), plain worst p95 ${baseWorst.toFixed(1)} ms (${each(baseScrolls)} ms); absolute ${worst.toFixed(1)} ms against ${FRAME_BUDGET_MS} ms, one frame`,
+        budget: `<= ${RATIO_BUDGET}x the plain page's worst run`,
+        ok: worst / baseWorst <= RATIO_BUDGET,
       },
     ];
   } finally {
     await browser.close();
     site.close();
+    plainPages.close();
   }
 }

@@ -1,10 +1,12 @@
 import type { Page } from 'playwright-core';
+import { PlainTaps, plainSite, tapVerdict } from './baseline.ts';
 import { asBenchKiosk, launchChromium, serveFolder } from './browser.ts';
 import type { Result } from './result.ts';
-import { mainThreadMs, type TraceEvent } from './trace.ts';
+import { traced, workToPaint } from './trace.ts';
 
 const SETS = 24;
-const FRAME_MS = 16.7;
+/** The wait after each tap, for its frame and the next one. */
+const SETTLE_MS = 120;
 
 /** A kiosk whose one student has a workout open today: a tap on the tile opens the exercise list. */
 async function openList(page: Page, origin: string): Promise<void> {
@@ -36,9 +38,11 @@ async function openList(page: Page, origin: string): Promise<void> {
 /**
  * A tap on a set line's check to that line drawn as done, on a 4x slowed CPU: main-thread work from
  * the tap to the end of the first paint that shows the line done, p95 over a sheet's worth of sets.
+ * Each is followed by a tap on the plain page in the same browser, and the budget holds the ratio.
  */
 export async function setCheckTap(dist: string): Promise<Result> {
   const site = await serveFolder(dist);
+  const plainPages = await plainSite(dist);
   const browser = await launchChromium();
   try {
     const page = await browser.newPage({ viewport: { width: 1280, height: 800 }, hasTouch: true, serviceWorkers: 'block' });
@@ -60,37 +64,22 @@ export async function setCheckTap(dist: string): Promise<Result> {
         }
       }).observe(document.body, { attributes: true, attributeFilter: ['class'], subtree: true });
     })()`);
-    const events: TraceEvent[] = [];
-    cdp.on('Tracing.dataCollected', (e) => events.push(...(e.value as unknown as TraceEvent[])));
-    const complete = new Promise((r) => cdp.once('Tracing.tracingComplete', r));
-    await cdp.send('Tracing.start', { categories: 'devtools.timeline,disabled-by-default-devtools.timeline,blink.user_timing', transferMode: 'ReportEvents' });
-    for (let n = 1; n <= SETS; n++) {
-      const check = page.getByRole('button', { name: `Registrar série ${n}`, exact: true });
-      await check.scrollIntoViewIfNeeded();
-      await check.tap();
-      await page.locator('.set-line.done').nth(n - 1).waitFor();
-      await page.waitForTimeout(120);
-    }
-    await cdp.send('Tracing.end');
-    await complete;
-    const at = (name: string) => events.find((e) => e.name === name)?.ts ?? NaN;
-    const paintAfter = (t: number) => {
-      const p = events.filter((e) => e.name === 'Paint' && e.ph === 'X' && e.ts >= t).sort((x, y) => x.ts - y.ts)[0];
-      return p ? p.ts + (p.dur ?? 0) : NaN;
-    };
-    const costs = Array.from({ length: SETS }, (_, i) => {
-      const label = `Registrar série ${i + 1}`;
-      return mainThreadMs(events, at(`tap ${label}`), paintAfter(at(`done ${label}`)));
-    }).sort((a, b) => a - b);
-    const p95 = costs[Math.floor(costs.length * 0.95)] ?? NaN;
-    return {
-      name: "a tap on a set line's check to the line drawn as done, 4x slowed CPU",
-      measured: `p95 ${p95.toFixed(1)} ms of main-thread work over ${SETS} taps (median ${costs[Math.floor(SETS / 2)]?.toFixed(1)} ms)`,
-      budget: `<= ${FRAME_MS} ms (one frame)`,
-      ok: p95 <= FRAME_MS,
-    };
+    const plain = await PlainTaps.open(browser, plainPages, SETTLE_MS);
+    const events = await traced(cdp, async () => {
+      for (let n = 1; n <= SETS; n++) {
+        const check = page.getByRole('button', { name: `Registrar série ${n}`, exact: true });
+        await check.scrollIntoViewIfNeeded();
+        await check.tap();
+        await page.locator('.set-line.done').nth(n - 1).waitFor();
+        await page.waitForTimeout(SETTLE_MS);
+        await plain.tap('set');
+      }
+    });
+    const costs = Array.from({ length: SETS }, (_, i) => workToPaint(events, `tap Registrar série ${i + 1}`, `done Registrar série ${i + 1}`));
+    return { name: "a tap on a set line's check to the line drawn as done, 4x slowed CPU", ...tapVerdict(costs, plain.costs(events, 'set'), SETS) };
   } finally {
     await browser.close();
     site.close();
+    plainPages.close();
   }
 }

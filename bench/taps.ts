@@ -1,12 +1,14 @@
-import type { CDPSession, Locator, Page } from 'playwright-core';
+import type { Locator, Page } from 'playwright-core';
 import { clockedStandIn } from '../e2e/clocked-stand-in.ts';
 import { loadSettings } from '../server/src/settings.ts';
+import { PlainTaps, plainSite, tapVerdict } from './baseline.ts';
 import { launchChromium } from './browser.ts';
 import type { Result } from './result.ts';
-import { mainThreadMs, type TraceEvent } from './trace.ts';
+import { mainThreadMs, markAt, paintEndAfter, quantile, threadOf, traced, type TraceEvent } from './trace.ts';
 
 const TAPS = 20;
-const FRAME_MS = 16.7;
+/** The wait after each tap: the screen's paint, and its slide-in, before the next move. */
+const SETTLE_MS = 250;
 /** The roster's guard against a second tap on the same student. */
 const SAME_STUDENT_GUARD_MS = 2100;
 
@@ -72,23 +74,21 @@ class Taps {
       if (i > 200) throw new Error(`${name}: ${sel} never showed in the screen in front`);
       await this.page.waitForTimeout(50);
     }
-    // The screen's paint, and its slide-in, before the next move.
-    await this.page.waitForTimeout(250);
+    await this.page.waitForTimeout(SETTLE_MS);
     this.spans.push({ figure, name });
   }
 
   async back(): Promise<void> {
     await front(this.page).locator('.back-button').tap();
-    await this.page.waitForTimeout(250);
+    await this.page.waitForTimeout(SETTLE_MS);
   }
 }
 
 function costOf(events: TraceEvent[], name: string): Tap {
-  const at = (n: string) => events.find((e) => e.name === n)?.ts ?? NaN;
-  const from = at(`tap ${name}`);
-  const paint = events.filter((e) => e.name === 'Paint' && e.ph === 'X' && e.ts >= at(`drawn ${name}`)).sort((x, y) => x.ts - y.ts)[0];
-  const to = paint ? paint.ts + (paint.dur ?? 0) : NaN;
-  const main = events.find((e) => e.ph === 'M' && e.name === 'thread_name' && e.args?.name === 'CrRendererMain')?.tid;
+  // The trace holds the plain page's renderer too: the kiosk's main thread is the one it marked on.
+  const main = threadOf(events, `tap ${name}`);
+  const from = markAt(events, `tap ${name}`);
+  const to = paintEndAfter(events, markAt(events, `drawn ${name}`), main);
   const kinds: Record<string, number> = {};
   for (const [kind, names] of Object.entries(KINDS)) {
     let us = 0;
@@ -98,25 +98,7 @@ function costOf(events: TraceEvent[], name: string): Tap {
     }
     kinds[kind] = us / 1000;
   }
-  return { ms: mainThreadMs(events, from, to), kinds };
-}
-
-const at = (xs: number[], q: number) => [...xs].sort((a, b) => a - b)[Math.min(xs.length - 1, Math.floor(xs.length * q))] ?? NaN;
-
-async function traced(cdp: CDPSession, walk: () => Promise<void>): Promise<TraceEvent[]> {
-  const events: TraceEvent[] = [];
-  const collect = (e: { value: object[] }) => events.push(...(e.value as unknown as TraceEvent[]));
-  cdp.on('Tracing.dataCollected', collect);
-  const complete = new Promise((r) => cdp.once('Tracing.tracingComplete', r));
-  await cdp.send('Tracing.start', { categories: 'devtools.timeline,disabled-by-default-devtools.timeline,blink.user_timing', transferMode: 'ReportEvents' });
-  try {
-    await walk();
-  } finally {
-    await cdp.send('Tracing.end');
-    await complete;
-    cdp.off('Tracing.dataCollected', collect);
-  }
-  return events;
+  return { ms: mainThreadMs(events, from, to, main), kinds };
 }
 
 const FIGURES = [
@@ -129,10 +111,12 @@ const FIGURES = [
 /**
  * Four taps a member makes on the floor, each from the tap to the end of the first paint that shows
  * what it opens: main-thread work on a 4x slowed CPU, p95 over a couple of dozen taps each, against
- * the stand-in with its demo gym.
+ * the stand-in with its demo gym. Each tap is followed by one on the plain page in the same browser,
+ * and each figure's budget holds its ratio to those.
  */
 export async function tapsToNextScreen(dist: string): Promise<Result[]> {
   const stand = await clockedStandIn(dist, new Date());
+  const plainPages = await plainSite(dist);
   const browser = await launchChromium();
   try {
     const context = await browser.newContext({ viewport: { width: 1280, height: 800 }, hasTouch: true, timezoneId: 'America/Sao_Paulo', locale: 'pt-BR', serviceWorkers: 'block' });
@@ -160,10 +144,12 @@ export async function tapsToNextScreen(dist: string): Promise<Result[]> {
     const cdp = await context.newCDPSession(page);
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
     const taps = new Taps(page);
+    const plain = await PlainTaps.open(browser, plainPages, SETTLE_MS);
     const events = await traced(cdp, async () => {
       for (let i = 0; i < TAPS; i++) {
         const student = students[i % students.length]!;
         await taps.tap('tile', tile(student), '.page.activities .band');
+        await plain.tap('tile');
         await taps.back();
         if (students.length < 3) await page.waitForTimeout(SAME_STUDENT_GUARD_MS);
       }
@@ -171,6 +157,7 @@ export async function tapsToNextScreen(dist: string): Promise<Result[]> {
       const band = (name: string) => front(page).locator('.band').filter({ hasText: new RegExp(`^${name}$`) });
       for (let i = 0; i < TAPS; i++) {
         await taps.tap('band', band('CORRIDA'), '.page.activity-log .entry-row');
+        await plain.tap('band');
         await taps.back();
       }
       await band('MUSCULAÇÃO').tap();
@@ -179,6 +166,7 @@ export async function tapsToNextScreen(dist: string): Promise<Result[]> {
       const letters = await discs.count();
       for (let i = 0; i < TAPS; i++) {
         await taps.tap('letter', discs.nth(i % letters), '.page.exercises .exercise-choice');
+        await plain.tap('letter');
         await taps.back();
       }
       // A sheet started: its list opens with the set lines of an exercise.
@@ -188,25 +176,23 @@ export async function tapsToNextScreen(dist: string): Promise<Result[]> {
       const choices = front(page).locator('.exercise-choice:not(.member)');
       const count = await choices.count();
       if (count < 2) throw new Error('the demo sheet has fewer than two exercises');
-      for (let i = 0; i < TAPS; i++) await taps.tap('exercise', choices.nth((i + 1) % count), '.set-line', true);
+      for (let i = 0; i < TAPS; i++) {
+        await taps.tap('exercise', choices.nth((i + 1) % count), '.set-line', true);
+        await plain.tap('exercise');
+      }
     });
 
     return FIGURES.map(({ figure, title }) => {
       const costs = taps.spans.filter((t) => t.figure === figure).map((t) => costOf(events, t.name));
-      const ms = costs.map((c) => c.ms);
-      const p95 = at(ms, 0.95);
       const kinds = Object.keys(KINDS)
-        .map((k) => `${k} ${at(costs.map((c) => c.kinds[k]!), 0.5).toFixed(1)}`)
+        .map((k) => `${k} ${quantile(costs.map((c) => c.kinds[k]!), 0.5).toFixed(1)}`)
         .join(', ');
-      return {
-        name: `${title}, 4x slowed CPU`,
-        measured: `p95 ${p95.toFixed(1)} ms of main-thread work over ${ms.length} taps (median ${at(ms, 0.5).toFixed(1)} ms; median ${kinds} ms)`,
-        budget: `<= ${FRAME_MS} ms (one frame)`,
-        ok: ms.length >= 20 && p95 <= FRAME_MS,
-      };
+      const verdict = tapVerdict(costs.map((c) => c.ms), plain.costs(events, figure), TAPS);
+      return { name: `${title}, 4x slowed CPU`, ...verdict, measured: `${verdict.measured}; our median ${kinds} ms` };
     });
   } finally {
     await browser.close();
     await stand.close();
+    plainPages.close();
   }
 }

@@ -1,20 +1,82 @@
+import type { CDPSession } from 'playwright-core';
+
 /** One event of a Chromium performance trace, as `Tracing.dataCollected` hands it over. */
 export interface TraceEvent {
   name: string;
   ph: string;
   ts: number;
   dur?: number;
+  pid?: number;
   tid: number;
   args?: { name?: string };
 }
 
-/** Main-thread work between two moments of a trace, in ms: the renderer's top-level tasks, clipped. */
-export function mainThreadMs(events: TraceEvent[], from: number, to: number): number {
-  const main = events.find((e) => e.ph === 'M' && e.name === 'thread_name' && e.args?.name === 'CrRendererMain')?.tid;
+/** The categories every browser figure is traced with: top-level tasks, paints and the pages' marks. */
+const CATEGORIES = 'devtools.timeline,disabled-by-default-devtools.timeline,blink.user_timing';
+
+/**
+ * Main-thread work between two moments of a trace, in ms: the renderer's top-level tasks, clipped.
+ * A trace holds every renderer of the browser, so `tid` names the page's main thread (see
+ * `threadOf`); without it, the first renderer's.
+ */
+export function mainThreadMs(events: TraceEvent[], from: number, to: number, tid?: number): number {
+  const main = tid ?? events.find((e) => e.ph === 'M' && e.name === 'thread_name' && e.args?.name === 'CrRendererMain')?.tid;
   let us = 0;
   for (const e of events) {
     if (e.tid !== main || e.name !== 'RunTask' || e.ph !== 'X' || !e.dur) continue;
     us += Math.max(0, Math.min(e.ts + e.dur, to) - Math.max(e.ts, from));
   }
   return us / 1000;
+}
+
+/** When a page's `performance.mark(name)` was set (NaN when it never was). */
+export function markAt(events: TraceEvent[], name: string): number {
+  return events.find((e) => e.name === name)?.ts ?? NaN;
+}
+
+/** The main thread of the page that set mark `name`: a page's marks are set on its main thread. */
+export function threadOf(events: TraceEvent[], name: string): number | undefined {
+  return events.find((e) => e.name === name)?.tid;
+}
+
+/** The end of the first paint on thread `tid` that starts at or after `t` (NaN when none did). */
+export function paintEndAfter(events: TraceEvent[], t: number, tid: number | undefined): number {
+  let first: TraceEvent | undefined;
+  for (const e of events) {
+    if (e.name !== 'Paint' || e.ph !== 'X' || e.ts < t || (tid !== undefined && e.tid !== tid)) continue;
+    if (!first || e.ts < first.ts) first = e;
+  }
+  return first ? first.ts + (first.dur ?? 0) : NaN;
+}
+
+/**
+ * Main-thread work from mark `from` to the end of the first paint after mark `shown`, on the
+ * thread of the page that set them.
+ */
+export function workToPaint(events: TraceEvent[], from: string, shown: string): number {
+  const tid = threadOf(events, from);
+  return mainThreadMs(events, markAt(events, from), paintEndAfter(events, markAt(events, shown), tid), tid);
+}
+
+/** The trace of everything the browser does while `walk` runs (every page of it, not only `cdp`'s). */
+export async function traced(cdp: CDPSession, walk: () => Promise<void>): Promise<TraceEvent[]> {
+  const events: TraceEvent[] = [];
+  const collect = (e: { value: object[] }) => events.push(...(e.value as unknown as TraceEvent[]));
+  cdp.on('Tracing.dataCollected', collect);
+  const complete = new Promise((r) => cdp.once('Tracing.tracingComplete', r));
+  await cdp.send('Tracing.start', { categories: CATEGORIES, transferMode: 'ReportEvents' });
+  try {
+    await walk();
+  } finally {
+    await cdp.send('Tracing.end');
+    await complete;
+    cdp.off('Tracing.dataCollected', collect);
+  }
+  return events;
+}
+
+/** The sample's value at quantile `q` (nearest rank below), NaN for no sample. */
+export function quantile(xs: readonly number[], q: number): number {
+  const sorted = [...xs].sort((a, b) => a - b);
+  return sorted[Math.min(sorted.length - 1, Math.floor(sorted.length * q))] ?? NaN;
 }
