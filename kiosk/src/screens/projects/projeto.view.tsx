@@ -63,7 +63,7 @@ export function ProjetoView({ c }: { c: projetoController }) {
               </div>
               {/* The figure sits beside the bar, on the card: on the orange fill it would not read. */}
               <div class="project-progress">
-                <div class="project-bar" role="progressbar" aria-valuemin={0} aria-valuemax={100} aria-valuenow={barra.pct}>
+                <div class="project-bar" role="progressbar" aria-label={`Andamento de ${text(p, 'projeto_nome')}`} aria-valuemin={0} aria-valuemax={100} aria-valuenow={barra.pct}>
                   <div class="project-bar-fill" style={{ width: `${barra.pct}%` }} />
                 </div>
                 <span class="project-bar-text">{barra.rotulo}</span>
