@@ -24,7 +24,8 @@ export function browserChart(): ChartPort {
           width: Math.max(320, host.clientWidth),
           height: Math.max(240, host.clientHeight - LEGEND_PX),
           scales: {
-            x: { time: true, range: (_u, min, max) => faixaTempo(min, max) },
+            // From the points themselves: uPlot's own guess for a single point spans years.
+            x: { time: true, range: (_u, min, max) => (xs.length === 0 ? [min, max] : faixaTempo(Math.min(...xs), Math.max(...xs))) },
             y: { range: (_u, _min, max) => faixaValor(max) },
           },
           axes: [
