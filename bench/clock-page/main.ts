@@ -7,7 +7,8 @@ import { Displays } from '../../kiosk/src/shell/displays';
 import { Funnel } from '../../kiosk/src/shell/funnel';
 import { TimerScope } from '../../kiosk/src/shell/timers';
 import { counterStrip } from '../../kiosk/src/ui/counter-strip';
-import '../../kiosk/src/ui/styles.css';
+import '../../kiosk/src/ui/tokens.css';
+import '../../kiosk/src/ui/parts.css';
 
 const timers = browserTimers();
 const funnel = new Funnel(timers);

@@ -9,7 +9,7 @@ import { browserTimers } from './platform/timers/browser';
 import { registry } from './screens/registry';
 import { startKiosk } from './start/start';
 import './ui/tokens.css';
-import './ui/styles.css';
+import './ui/parts.css';
 
 const root = document.getElementById('app');
 if (root) {
