@@ -54,15 +54,18 @@ export async function setCheckTap(dist: string): Promise<Result> {
         const label = e.target.closest('.set-check')?.getAttribute('aria-label') ?? '';
         if (label) performance.mark('tap ' + label);
       }, true);
+      // Watched on the set lines alone, and remembered outside the page, so the watching adds
+      // as little as it can to what it measures.
+      const marked = new WeakSet();
       new MutationObserver((records) => {
         for (const r of records) {
           const li = r.target;
-          if (li.classList?.contains('set-line') && li.classList.contains('done') && !li.dataset.marked) {
-            li.dataset.marked = '1';
+          if (li.classList?.contains('set-line') && li.classList.contains('done') && !marked.has(li)) {
+            marked.add(li);
             performance.mark('done ' + li.querySelector('.set-check').getAttribute('aria-label'));
           }
         }
-      }).observe(document.body, { attributes: true, attributeFilter: ['class'], subtree: true });
+      }).observe(document.querySelector('.set-lines'), { attributes: true, attributeFilter: ['class'], subtree: true });
     })()`);
     const plain = await PlainTaps.open(browser, plainPages, SETTLE_MS);
     const events = await traced(cdp, async () => {

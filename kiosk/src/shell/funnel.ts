@@ -24,9 +24,9 @@ export class Funnel {
   }
 
   /**
-   * Runs a tap whose own control shows its result: `drawNow` draws that control at once, and the
-   * rest of the stack is drawn again only once that frame is on screen. A set's check shows the
-   * line done within the frame of the tap; the rest's panel and the queue's marks come a frame later.
+   * Runs a tap whose own control shows its result: `drawNow` draws that control in the coming
+   * frame, and the rest of the stack is drawn again only once that frame is on screen. A set's
+   * check shows the line done in the frame after the tap; the rest's panel comes a frame later.
    */
   runDrawingFirst(task: () => void, drawNow: () => void): void {
     try {
@@ -34,7 +34,9 @@ export class Funnel {
     } catch (error) {
       console.error(error);
     } finally {
-      this.quiet(drawNow);
+      // In the coming frame, not at once: the browser lays the page out again after a tap to
+      // find what the finger is over, and a change made before that would be laid out twice.
+      this.timers.frame(() => this.quiet(drawNow));
       this.timers.afterFrame(() => this.scheduleRender());
     }
   }

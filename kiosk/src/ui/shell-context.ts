@@ -28,8 +28,8 @@ export function useBusy(): Pick<Busy, 'is'> {
 const NOTHING_BUSY: Pick<Busy, 'is'> = { is: () => false };
 
 /**
- * Like `useTap`, for a control that draws its own result at once (`drawNow`) while the rest of
- * the screen waits for the next frame (see `Funnel.runDrawingFirst`).
+ * Like `useTap`, for a control that draws its own result in the coming frame (`drawNow`) while the
+ * rest of the screen waits for the frame after (see `Funnel.runDrawingFirst`).
  */
 export function useTapDrawingFirst(): <E>(fn: (event: E) => void, drawNow: () => void) => (event: E) => void {
   const shell = useShell();

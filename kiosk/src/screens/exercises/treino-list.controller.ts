@@ -175,26 +175,31 @@ export class TreinoExercicioList {
   get linhasSerie(): LinhaSerie[] {
     // Read once for all the lines: every set may stand under the whole-exercise line.
     const todas = this.ctx.outbox.estado(this.lineKey('todas'));
-    const todasFeita = this.feitas.has(this.feitaKey('todas'));
-    const line = (r: Rec, k: number, rotulo: string): LinhaSerie => {
-      const fila = this.naFila(k, todas);
-      return {
-        k,
-        rotulo,
-        QTREPETICAO: r['QTREPETICAO'],
-        QTCARGA: r['QTCARGA'],
-        MEDIDA_DURACAO: text(r, 'MEDIDA_DURACAO'),
-        MEDIDA_INTENSIDADE: text(r, 'MEDIDA_INTENSIDADE'),
-        aguardando: fila?.estado === 'enviando',
-        recusa: fila?.estado === 'recusado' ? fila.msg : undefined,
-        invalidos: new Set((['QTREPETICAO', 'QTCARGA'] as const).filter((c) => this.invalidos.has(`${k}:${c}`))),
-        feita: todasFeita || this.feitas.has(this.feitaKey(k)),
-      };
-    };
-    const first = this.exercicios_series[0];
-    if (this.umaLinha) return first ? [line(first, 0, `${this.escolhido?.ficha_series ?? ''}x`)] : [];
-    if (looselyIs(this.agrupado, 1)) return this.exercicios_series.map((r, k) => line(r, k, String(k + 1)));
+    if (this.umaLinha) return this.exercicios_series[0] ? [this.linha(0, todas)] : [];
+    if (looselyIs(this.agrupado, 1)) return this.exercicios_series.map((_, k) => this.linha(k, todas));
     return [];
+  }
+
+  /** One set line as it shows now: what a tap on its check draws before the rest of the screen. */
+  linhaSerie(k: number): LinhaSerie | undefined {
+    return this.exercicios_series[k] ? this.linha(k, this.ctx.outbox.estado(this.lineKey('todas'))) : undefined;
+  }
+
+  private linha(k: number, todas: Estado | undefined): LinhaSerie {
+    const r = this.exercicios_series[k] ?? {};
+    const fila = this.naFila(k, todas);
+    return {
+      k,
+      rotulo: this.umaLinha ? `${this.escolhido?.ficha_series ?? ''}x` : String(k + 1),
+      QTREPETICAO: r['QTREPETICAO'],
+      QTCARGA: r['QTCARGA'],
+      MEDIDA_DURACAO: text(r, 'MEDIDA_DURACAO'),
+      MEDIDA_INTENSIDADE: text(r, 'MEDIDA_INTENSIDADE'),
+      aguardando: fila?.estado === 'enviando',
+      recusa: fila?.estado === 'recusado' ? fila.msg : undefined,
+      invalidos: new Set((['QTREPETICAO', 'QTCARGA'] as const).filter((c) => this.invalidos.has(`${k}:${c}`))),
+      feita: this.feitas.has(this.feitaKey('todas')) || this.feitas.has(this.feitaKey(k)),
+    };
   }
 
   picture(name: string, fallback: 'noexercicio.png' | 'novideo.png'): string {

@@ -359,16 +359,13 @@ describe('exercise list: the workout on the gym floor', () => {
     expect([...document.querySelectorAll('.set-line')].map((l) => l.classList.contains('done'))).toEqual([false, true, false]);
   });
 
-  it('the check draws its line done within the tap, and the rest and the rest of the screen after that frame', async () => {
+  it('the check draws its line done in the coming frame, and the rest and the screen around it a frame later', async () => {
     const { k, c } = await open({ '/api/listarSeries/': () => serie(1) });
     fireEvent.click(screen.getByRole('button', { name: 'Registrar série 2' }));
-    // Preact draws the one line in the tap's own microtasks, before any frame.
-    await Promise.resolve();
-    await Promise.resolve();
+    // The coming frame draws the one line; the screen around it is drawn the frame after.
+    await k.flush();
     expect(line(1).className).toContain('done');
     expect(document.querySelector('.rest-block')).toBeNull();
-    expect(saves(k)).toHaveLength(0);
-    await k.flush();
     await k.flush();
     expect(document.querySelector('.rest-block')).not.toBeNull();
     expect(saves(k).at(-1)).toMatchObject({ nrserie: 2 });

@@ -201,7 +201,7 @@ class SetLineOnce extends Component<SetLineProps> {
   }
 
   private readonly redraw = () => {
-    this.agora = this.props.c.linhasSerie.find((x) => x.k === this.props.l.k);
+    this.agora = this.props.c.linhaSerie(this.props.l.k);
     this.forceUpdate();
   };
 
