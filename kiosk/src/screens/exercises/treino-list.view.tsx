@@ -1,5 +1,5 @@
 import { Component } from 'preact';
-import { Check, ChevronRight, Clock, HeartPulse, House, MessageSquareText, Minus, Play, Plus } from 'lucide-preact';
+import { Check, ChevronRight, Clock, HeartPulse, House, MessageSquareText, Play } from 'lucide-preact';
 import { Display } from '../../ui/Display';
 import { IconButton } from '../../ui/IconButton';
 import { useTap, useTapDrawingFirst } from '../../ui/shell-context';
@@ -228,7 +228,7 @@ function SetLine({ c, l, redraw }: { c: TreinoExercicioList; l: LinhaSerie; redr
     return (
       <div class={`set-field${invalido ? ' invalid' : ''}`}>
         <button type="button" class="stepper" aria-label={`Menos ${nome}`} disabled={fechada} onClick={tap(() => c.passo(l.k, campo, -1))}>
-          <Minus aria-hidden="true" />
+          <span aria-hidden="true">−</span>
         </button>
         <label>
           <input
@@ -246,7 +246,7 @@ function SetLine({ c, l, redraw }: { c: TreinoExercicioList; l: LinhaSerie; redr
           <small>{invalido ? 'inválido' : unidade}</small>
         </label>
         <button type="button" class="stepper" aria-label={`Mais ${nome}`} disabled={fechada} onClick={tap(() => c.passo(l.k, campo, 1))}>
-          <Plus aria-hidden="true" />
+          <span aria-hidden="true">+</span>
         </button>
       </div>
     );
