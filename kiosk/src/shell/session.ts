@@ -37,7 +37,8 @@ export class AuthService {
     return `${this.settings.urlApi}/tema_assets/img/a4.jpg`;
   }
 
-  login(credentials: Credentials, via: LoginVia = { api: this.api, nav: this.nav, dialogs: this.dialogs }): void {
+  /** `failed` hears of a login that got no verdict on the account (no answer, a server fault, the API account refused). */
+  login(credentials: Credentials, via: LoginVia = { api: this.api, nav: this.nav, dialogs: this.dialogs }, failed?: (status: number | null) => void): void {
     const args = { email: credentials.email, password: credentials.senha };
     via.api.call('authenticateToten', args, (reply) => {
       if (!isRecord(reply)) return;
@@ -56,7 +57,7 @@ export class AuthService {
       const avatar = text(conta, 'avatar');
       this.keys.set('foto_perfil', avatar === '' || avatar === this.avatarPadrao ? this.avatarPadrao : this.settings.urlApi + avatar);
       via.nav.push('perfil', { cancelIfRunning: true });
-    }, { busy: LOGIN_BUSY });
+    }, { busy: LOGIN_BUSY, ...(failed ? { onFailure: (status) => failed(status) } : {}) });
   }
 
   getUnidade(idunidade: Id): void {

@@ -34,22 +34,7 @@ export class LoginFormController {
     }
     // Through this screen: its LOGIN waits for the answer, and the answer moves on only from here.
     // A refusal of the credentials comes as a reply and is shown by the session; a failure is said here.
-    const ctx = this.ctx;
-    const via = {
-      nav: ctx.nav,
-      dialogs: ctx.dialogs,
-      api: {
-        call: ((name, args, onReply, options = {}) =>
-          ctx.api.call(name, args, onReply, {
-            ...options,
-            onFailure: (status, reply) => {
-              options.onFailure?.(status, reply);
-              this.falhaLogin(status);
-            },
-          })) as ScreenContext['api']['call'],
-      },
-    };
-    ctx.auth.login({ email, senha }, via);
+    this.ctx.auth.login({ email, senha }, this.ctx, (status) => this.falhaLogin(status));
   }
 
   /** The login did not get the server's verdict on the account. */
