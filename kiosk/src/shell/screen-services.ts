@@ -38,14 +38,10 @@ export class ScreenApi {
 
   call<K extends CallName>(name: K, args: ArgsOf<K>, onReply?: Handler, options: ScreenCallOptions = {}): void {
     const { busy, busyTag, wait, ...rest } = options;
-    let release: (() => void) | null = () => undefined;
-    if (busy !== undefined) {
-      release = this.state.begin(busy, busyTag);
-      // Already under way: the tap asks for nothing more.
-      if (!release) return;
-    }
+    const ended = busy === undefined ? () => undefined : this.state.begin(busy, busyTag);
+    // Already under way: the tap asks for nothing more.
+    if (!ended) return;
     const waiting = wait === undefined ? undefined : this.waits.start(wait, () => this.call(name, args, onReply, options));
-    const ended = release;
     const sent = this.api.call(
       name,
       args,
