@@ -2,8 +2,11 @@ import { useScreen, useTap } from './shell-context';
 import './waiting.css';
 
 interface Props {
-  /** The `wait` name of the request the screen draws from. */
-  readonly name: string;
+  /**
+   * The `wait` name of the request the screen draws from; with several, one line for the first
+   * of them that is late or failed.
+   */
+  readonly name: string | readonly string[];
   readonly class?: string;
 }
 
@@ -15,7 +18,9 @@ interface Props {
 export function Waiting({ name, class: cls }: Props) {
   const screen = useScreen();
   const tap = useTap();
-  const state = screen?.waits.state(name);
+  const waits = screen?.waits;
+  const shown = (typeof name === 'string' ? [name] : name).find((n) => waits?.state(n) !== undefined);
+  const state = shown === undefined ? undefined : waits?.state(shown);
   if (state === 'slow') {
     return (
       <div class={`waiting${cls ? ` ${cls}` : ''}`} role="status">
@@ -28,7 +33,7 @@ export function Waiting({ name, class: cls }: Props) {
     return (
       <div class={`waiting failed${cls ? ` ${cls}` : ''}`} role="alert">
         <span>Sem resposta do servidor</span>
-        <button type="button" class="retry-button" onClick={tap(() => screen?.waits.retry(name))}>
+        <button type="button" class="retry-button" onClick={tap(() => shown !== undefined && waits?.retry(shown))}>
           Tentar de novo
         </button>
       </div>

@@ -1,7 +1,7 @@
 import { MessageSquareText } from 'lucide-preact';
 import { Display } from '../../ui/Display';
 import { IconButton } from '../../ui/IconButton';
-import { useScreen, useTap } from '../../ui/shell-context';
+import { useTap } from '../../ui/shell-context';
 import { TitleBar } from '../../ui/TitleBar';
 import { useScrollToDue } from './useScrollToDue';
 import { BusyButton } from '../../ui/BusyButton';
@@ -14,7 +14,7 @@ export function TreinoMusculacaoView({ c }: { c: TreinoSelecao }) {
   return (
     <div class="page workout" ref={content}>
       <TitleBar onBack={() => c.voltar()} title={`${c.nomeAluno} / MUSCULAÇÃO`.toUpperCase()} />
-      <FirstWaiting />
+      <Waiting name={ESPERAS} />
       {c.mensagemTreino !== '' && <p class="empty-message">{c.mensagemTreino}</p>}
       <ul class="sheets">
         {c.linhas.map((l) => (
@@ -23,13 +23,6 @@ export function TreinoMusculacaoView({ c }: { c: TreinoSelecao }) {
       </ul>
     </div>
   );
-}
-
-/** One line for the sheet's requests: the first of them that is late or failed. */
-function FirstWaiting() {
-  const waits = useScreen()?.waits;
-  const name = ESPERAS.find((n) => waits?.state(n) !== undefined);
-  return name === undefined ? null : <Waiting name={name} />;
 }
 
 function Row({ c, l }: { c: TreinoSelecao; l: Linha }) {
