@@ -3,6 +3,8 @@ import type { Api, Handler } from './api';
 import type { Keys } from './keys';
 import { isRecord, text } from './read';
 import type { TimerScope } from './timers';
+import { SLOW_MS } from './waits';
+import type { Cancel } from '../platform/timers/port';
 
 /** One write waiting to go out: the value of one line (a set field, a switch) of one target. */
 interface Entrada {
@@ -23,7 +25,9 @@ interface Recusada extends Entrada {
 
 /** What the queue holds for one line. */
 export type Estado =
-  | { readonly estado: 'enviando' | 'confirmado'; readonly seq: number; readonly args: Readonly<Record<string, unknown>> }
+  /** `tarde`: out for `SLOW_MS` or more, or already failed once; a quick answer never shows as waiting. */
+  | { readonly estado: 'enviando'; readonly seq: number; readonly args: Readonly<Record<string, unknown>>; readonly tarde: boolean }
+  | { readonly estado: 'confirmado'; readonly seq: number; readonly args: Readonly<Record<string, unknown>> }
   | { readonly estado: 'recusado'; readonly seq: number; readonly args: Readonly<Record<string, unknown>>; readonly msg: string };
 
 /** How a drain ended: everything taken, or what is still out (not sent yet, or refused). */
@@ -48,6 +52,9 @@ export class Outbox {
   private readonly recusadas = new Map<string, Recusada>();
   /** Handlers for replies that arrive while this process runs; a reload forgets them. */
   private readonly aoResponder = new WeakMap<Entrada, Handler>();
+  /** Writes out long enough to show as waiting, and the timers that will say so of the others. */
+  private readonly tardias = new WeakSet<Entrada>();
+  private readonly atrasos = new WeakMap<Entrada, Cancel>();
   private readonly drenagens = new Set<{ prefixo: string; fim: (d: Drenagem) => void }>();
   /** The last write the server took on each line, with its place in the order of confirmations. */
   private readonly confirmadas = new Map<string, Entrada & { readonly n: number }>();
@@ -62,6 +69,8 @@ export class Outbox {
   ) {
     for (const stored of lerGuardado(keys.json('filaEnvio'))) {
       const e = { ...stored, seq: this.seq++ };
+      // It has waited across a reload.
+      this.tardias.add(e);
       if ('msg' in e) this.recusadas.set(e.line, e);
       else this.fila(e.target).push(e);
     }
@@ -84,9 +93,13 @@ export class Outbox {
     const e: Entrada = { seq: this.seq++, target, line, call, args, ...(options.cobre ? { cobre: options.cobre } : {}) };
     if (options.onReply) this.aoResponder.set(e, options.onReply);
     const fila = this.fila(target);
+    const antes = this.ultima(line);
     const i = options.emOrdem ? -1 : fila.findIndex((x) => x.line === line);
-    if (i >= 0) fila.splice(i, 1);
+    if (i >= 0) this.atrasos.get(fila.splice(i, 1)[0]!)?.();
     fila.push(e);
+    // A line already shown waiting keeps saying so; otherwise only once the write is slow.
+    if (antes && this.tardias.has(antes)) this.tardias.add(e);
+    else this.atrasos.set(e, this.scope.later(SLOW_MS, () => this.tardias.add(e)));
     for (const l of linhasDe(e)) this.recusadas.delete(l);
     this.persist();
     // Kept at once, sent after the frame that shows the tap's result: the request is not what the
@@ -97,7 +110,7 @@ export class Outbox {
   /** What the queue holds for the line: the value still going out, or the one refused; else undefined. */
   estado(line: string): Estado | undefined {
     const e = this.ultima(line);
-    if (e) return { estado: 'enviando', seq: e.seq, args: e.args };
+    if (e) return { estado: 'enviando', seq: e.seq, args: e.args, tarde: this.tardias.has(e) };
     const r = this.recusadas.get(line);
     return r ? { estado: 'recusado', seq: r.seq, args: r.args, msg: r.msg } : undefined;
   }
@@ -173,6 +186,7 @@ export class Outbox {
     this.inFlight.set(target, e);
     const done = (reply: unknown) => {
       this.inFlight.delete(target);
+      this.atrasos.get(e)?.();
       const n = ++this.confirmacoes;
       for (const l of linhasDe(e)) {
         this.confirmadas.delete(l);
@@ -193,6 +207,7 @@ export class Outbox {
       // the member to change the value. A lost or failed answer is worth another try, unless a
       // newer value came meanwhile.
       if (status !== null && status >= 400 && status < 500) {
+        this.atrasos.get(e)?.();
         const msg = isRecord(reply) ? text(reply, 'msg') : '';
         // A write that covers other lines is refused on each of them, where the member sees it.
         for (const l of e.cobre ?? [e.line]) if (!newer(l)) this.recusadas.set(l, { ...e, line: l, msg });
@@ -201,6 +216,8 @@ export class Outbox {
         this.verDrenagens(false);
         return;
       }
+      this.atrasos.get(e)?.();
+      this.tardias.add(e);
       if (!newer(e.line)) this.fila(target).unshift(e);
       this.persist();
       this.retryLater();
@@ -238,16 +255,16 @@ export class Outbox {
   }
 }
 
-/**
- * The stored queue, in order. An entry naming a call this build does not know (renamed by an
- * update) cannot be sent and is dropped. A queue kept by an older build (one value per line) reads
- * as one target per line.
- */
 /** The line a write sets, and those it covers. */
 const linhasDe = (e: Entrada): readonly string[] => [e.line, ...(e.cobre ?? [])];
 
 type Guardada = Omit<Entrada, 'seq'> | Omit<Recusada, 'seq'>;
 
+/**
+ * The stored queue, in order. An entry naming a call this build does not know (renamed by an
+ * update) cannot be sent and is dropped. A queue kept by an older build (one value per line) reads
+ * as one target per line.
+ */
 function lerGuardado(stored: unknown): Guardada[] {
   const raw: unknown[] = Array.isArray(stored)
     ? stored

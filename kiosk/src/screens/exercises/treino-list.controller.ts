@@ -31,7 +31,7 @@ export interface LinhaSerie {
   readonly QTCARGA: unknown;
   readonly MEDIDA_DURACAO: string;
   readonly MEDIDA_INTENSIDADE: string;
-  /** A value of the line is still going out. */
+  /** A value of the line is still going out, slowly or after a failed try: the line says so. */
   readonly aguardando: boolean;
   /** The server refused the line's value: its reason ('' when it gave none). */
   readonly recusa: string | undefined;
@@ -195,7 +195,7 @@ export class TreinoExercicioList {
       QTCARGA: r['QTCARGA'],
       MEDIDA_DURACAO: text(r, 'MEDIDA_DURACAO'),
       MEDIDA_INTENSIDADE: text(r, 'MEDIDA_INTENSIDADE'),
-      aguardando: fila?.estado === 'enviando',
+      aguardando: fila?.estado === 'enviando' && fila.tarde,
       recusa: fila?.estado === 'recusado' ? fila.msg : undefined,
       invalidos: new Set((['QTREPETICAO', 'QTCARGA'] as const).filter((c) => this.invalidos.has(`${k}:${c}`))),
       feita: this.feitas.has(this.feitaKey('todas')) || this.feitas.has(this.feitaKey(k)),

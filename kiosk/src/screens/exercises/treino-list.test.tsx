@@ -1,6 +1,7 @@
 import { fireEvent, screen } from '@testing-library/preact';
 import { describe, expect, it } from 'vitest';
 import { json } from '../../platform/http/memory';
+import { SLOW_MS } from '../../shell/waits';
 import type { Kiosk } from '../../test/harness';
 import type { Route } from '../../test/fake-server';
 import { openList, serie } from './fixtures';
@@ -124,6 +125,9 @@ describe('exercise list: set lines and grouping', () => {
     await type(k, 'Carga da série 4x', '2');
     await type(k, 'Carga da série 4x', '25');
     expect(saves(k)).toHaveLength(1);
+    // A save that answers at once shows nothing; one still out after a moment says so.
+    expect(document.querySelector('.set-waiting')).toBeNull();
+    await k.advance(SLOW_MS);
     expect(document.querySelector('.set-waiting')?.textContent).toBe('enviando…');
     await k.http.held[0]!.release();
     await k.flush();
