@@ -4,6 +4,7 @@ import { memoryDevice } from '../platform/device/memory';
 import { json, recordingHttp } from '../platform/http/memory';
 import type { HttpResponse } from '../platform/http/port';
 import { browserTimers } from '../platform/timers/browser';
+import { manualTimers } from '../platform/timers/memory';
 import { settings } from '../test/harness';
 import { Api, readReply } from './api';
 import { Funnel } from './funnel';
@@ -117,5 +118,17 @@ describe('server calls', () => {
     await vi.advanceTimersByTimeAsync(10);
     expect(seen).toEqual(['falhou null']);
     vi.useRealTimers();
+  });
+
+  it("a tap's request goes out after the tap's frame; one sent from a reply or a timer goes at once", () => {
+    const http = recordingHttp(() => json({ ok: true }));
+    const timers = manualTimers();
+    const funnel = new Funnel(timers);
+    const api = new Api(settings, http, funnel, memoryDevice(), timers);
+    funnel.tap(() => api.call('getAcademia', { unidade: 1 }, () => undefined));
+    funnel.run(() => api.call('getAcademia', { unidade: 2 }, () => undefined));
+    expect(http.sent.map((r) => r.url)).toEqual(['https://academia.test/api/getAcademia/2']);
+    timers.advance(16);
+    expect(http.sent.map((r) => r.url)).toEqual(['https://academia.test/api/getAcademia/2', 'https://academia.test/api/getAcademia/1']);
   });
 });

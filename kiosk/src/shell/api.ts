@@ -87,7 +87,7 @@ export class Api {
       failed(null, undefined);
     });
     const failed = (status: number | null, body: unknown) => options.onFailure && this.funnel.run(() => options.onFailure?.(status, body));
-    this.http.send({ method: def.method, url, headers, ...(body === undefined ? {} : { body }), signal: abort.signal }).then(
+    const send = () => this.http.send({ method: def.method, url, headers, ...(body === undefined ? {} : { body }), signal: abort.signal }).then(
       (res) => {
         if (!settle()) return;
         cancelTimer();
@@ -102,6 +102,10 @@ export class Api {
         failed(null, undefined);
       },
     );
+    // A tap's request goes out once the frame showing the tap has been drawn: starting a request
+    // costs the page a good part of a frame, and the answer cannot come before that frame anyway.
+    if (this.funnel.inTap) this.timers.afterFrame(() => void send());
+    else void send();
     return true;
   }
 

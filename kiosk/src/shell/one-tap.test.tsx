@@ -323,7 +323,8 @@ describe('one tap, one action', () => {
     const enviar = () => topLayer()!.querySelector('.big-button')!;
     expect(enviar().getAttribute('aria-disabled')).toBe('true');
     expect(enviar().querySelector('.busy-spinner')).not.toBeNull();
-    await k.advance(REPLY_MS);
+    // The request went out once the tap's frame was drawn.
+    await k.advance(REPLY_MS + 16);
     expect(enviar().getAttribute('aria-disabled')).toBeNull();
     expect(enviar().querySelector('.busy-spinner')).toBeNull();
     await k.tap('ENVIAR');

@@ -196,7 +196,8 @@ describe('search and add', () => {
     await k.tap('Conceição Reis');
     expect(k.requests().at(-1)).toBe('GET https://academia.test/api/enviaClienteTotem/20/3');
     expect(document.querySelector('.search.shown')).toBeNull();
-    await k.advance(300);
+    // The roster is asked again 300 ms after the answer, which came a frame after the tap.
+    await k.advance(300 + 16);
     expect(tiles().at(-1)?.textContent).toBe('CONCEIÇÃO REIS');
     await k.tap('Pesquisar');
     expect((document.querySelector('input[placeholder="Pesquisar por nome..."]') as HTMLInputElement).value).toBe('');
