@@ -22,7 +22,8 @@ const open = async (k: Kiosk) => {
 
 export const rows: readonly FailingRow[] = [
   { screen: 'exercise list, the exercises', request: /\/api\/listarTreino\//, routes, keys: loggedInKeys, reach: open, shows: 'SUPINO RETO' },
-  { screen: 'exercise list, the set panel', request: /\/api\/listarSeries\//, routes, keys: loggedInKeys, reach: open, shows: 'Intervalo: 60 seg.' },
+  // The first exercise's lines: the other exercises are read once they are in.
+  { screen: 'exercise list, the set panel', request: /\/api\/listarSeries\/7\/3\/90\/A\/11\//, routes, keys: loggedInKeys, reach: open, shows: 'Intervalo: 60 seg.' },
   {
     screen: 'attendance calendar, the next month',
     request: /\/api\/frequencia\/.*\/1\/2027/,

@@ -39,23 +39,27 @@ describe('resuming on the exercise list', () => {
     const k = await openList({ '/api/listarSeries/': () => serie(1) }, { keys: alunoToten === undefined ? {} : { alunoToten: JSON.stringify(alunoToten) } });
     return { k, c: k.shell.nav.current()!.controller as TreinoExercicioList };
   };
-  const seriesAsked = (k: Awaited<ReturnType<typeof open>>['k']) => k.requests().filter((r) => r.includes('listarSeries'));
+  /** The exercise whose lines were asked for first, and whether any was asked for twice (the others are read after it). */
+  const seriesAsked = (k: Awaited<ReturnType<typeof open>>['k']) => {
+    const asked = k.requests().filter((r) => r.includes('listarSeries'));
+    return { first: /\/A\/(\d+)\//.exec(asked[0] ?? '')?.[1], twice: asked.length !== new Set(asked).size };
+  };
 
-  it.each<[string, unknown, number, string]>([
-    ['a recorded exercise (its id as text) opens on its row', [{ id_aluno: 7, id_exercicio: '12', key: 1 }], 1, 'Crucifixo'],
-    ['no entry for this student opens the first', [{ id_aluno: '7', id_exercicio: 12, key: 1 }], 0, 'Supino reto'],
-    ['an exercise of another sheet opens the first', [{ id_aluno: 7, id_exercicio: 999, key: 4 }], 0, 'Supino reto'],
-  ])('%s', async (_why, entries, row, name) => {
+  it.each<[string, unknown, number, string, string]>([
+    ['a recorded exercise (its id as text) opens on its row', [{ id_aluno: 7, id_exercicio: '12', key: 1 }], 1, 'Crucifixo', '12'],
+    ['no entry for this student opens the first', [{ id_aluno: '7', id_exercicio: 12, key: 1 }], 0, 'Supino reto', '11'],
+    ['an exercise of another sheet opens the first', [{ id_aluno: 7, id_exercicio: 999, key: 4 }], 0, 'Supino reto', '11'],
+  ])('%s', async (_why, entries, row, name, exercicio) => {
     const { k, c } = await open(entries);
     expect(c.activeMenu).toBe(row);
     expect(c.escolhido?.nmexercicio).toBe(name);
-    expect(seriesAsked(k)).toHaveLength(1);
+    expect(seriesAsked(k)).toEqual({ first: exercicio, twice: false });
   });
 
   it('a first visit on a device without the key opens the first exercise once and creates the key', async () => {
     const { k, c } = await open();
     expect(c.activeMenu).toBe(0);
-    expect(seriesAsked(k)).toHaveLength(1);
+    expect(seriesAsked(k)).toEqual({ first: '11', twice: false });
     expect(JSON.parse(k.storage.data.get('alunoToten')!)).toEqual([{ id_aluno: 7, id_exercicio: 11, key: 0 }]);
   });
 });

@@ -1,4 +1,4 @@
-import type { Id } from '../../../../contract/calls';
+import type { ArgsOf, Id } from '../../../../contract/calls';
 import { field, id, isRecord, list, text, type Rec } from '../../shell/read';
 import type { Estado } from '../../shell/outbox';
 import type { ScreenContext } from '../../shell/screen';
@@ -100,6 +100,12 @@ export class TreinoExercicioList {
   private pedidoSeries = 0;
   /** The send queue's mark when the shown sets were asked for. */
   private marcaSeries = 0;
+  /**
+   * The latest set reply of each exercise of the sheet, with the queue's mark when it was asked
+   * for: a tap on an exercise draws its lines from it at once, and its own reply follows.
+   */
+  private readonly seriesPorExercicio = new Map<string, { readonly series: readonly Rec[]; readonly marca: number }>();
+  private seriesAdiantadas = false;
   qtObsMedica = 0;
   /** The first medical observation, shown on the panel. */
   obsMedica = '';
@@ -232,7 +238,6 @@ export class TreinoExercicioList {
       ctx.dialogs.alert({ title: 'TREINO', message: 'É preciso iniciar o treino ver o exercicio.', button: 'OK.' });
       return;
     }
-    this.seriesVisiveis = false;
     this.pararVideo();
     setCacheExercicio(ctx.keys, this.idaluno, heading ?? ex.exercicio_id ?? 0, key);
     this.activeMenu = key;
@@ -242,41 +247,80 @@ export class TreinoExercicioList {
       this.ficha_obs = main ? text(main, 'ficha_observacao') : '';
     });
     this.grupoVisivel = false;
-    const args = {
+    const pedido = ++this.pedidoSeries;
+    const marca = ctx.outbox.marca();
+    // Lines already read for this exercise show at once; otherwise the old ones fade until the reply.
+    const lida = this.seriesPorExercicio.get(this.chaveSeries(ex));
+    if (lida) this.mostrarSeries(lida.series, lida.marca);
+    else this.seriesVisiveis = false;
+    ctx.api.call('listarSeries', this.argsSeries(ex), (reply) => {
+      const series = list(reply).filter(isRecord);
+      this.seriesPorExercicio.set(this.chaveSeries(ex), { series, marca });
+      // A slow reply for an exercise chosen before must not fill the lines of this one.
+      if (pedido !== this.pedidoSeries) return;
+      // The same lines as drawn from the reply before: the fields keep what they show.
+      if (!lida || JSON.stringify(lida.series) !== JSON.stringify(series)) this.mostrarSeries(series, marca);
+      this.adiantarSeries();
+    }, { wait: 'series' });
+  }
+
+  private argsSeries(ex: Exercicio): ArgsOf<'listarSeries'> {
+    return {
       aluno: this.idaluno,
       unidade: this.unidade ?? '',
-      treino: ctx.app.id_treino,
+      treino: this.ctx.app.id_treino,
       ficha: this.nome_treino,
       exercicio: ex.exercicio_id ?? '',
       lancamento: ex.ficha_id ?? '',
     };
-    const pedido = ++this.pedidoSeries;
-    const marca = ctx.outbox.marca();
-    ctx.api.call('listarSeries', args, (reply) => {
-      // A slow reply for an exercise chosen before must not fill the lines of this one.
-      if (pedido !== this.pedidoSeries) return;
-      this.marcaSeries = marca;
-      const series = list(reply).filter(isRecord);
-      this.carregando = true;
-      this.seriesVisiveis = true;
-      this.invalidos.clear();
-      // What the member typed and the server has not taken yet is laid over its reply.
-      this.exercicios_series = series.map((r, k) => ({ ...r, ...this.valoresNaFila(k) }));
-      this.versaoSeries += 1;
-      ctx.later(GROUP_BOX_DELAY_MS, () => (this.grupoVisivel = true));
-      // An empty list keeps the grouping and the switch of the exercise chosen before.
-      if (series.length === 0) return;
-      // A grouping switch still going out wins over what the reply says.
-      const agrupar = this.naoLido(this.grupoKey());
-      this.ctrmySwitch = true;
-      if (agrupar && agrupar.estado !== 'recusado') {
-        this.agrupado = agrupar.args['valor'] === 1;
-        this.switchOn = this.agrupado === false;
-      } else {
-        this.agrupado = series[0]?.['agrupado'];
-        this.switchOn = this.agrupado === 0;
+  }
+
+  private chaveSeries(ex: Exercicio): string {
+    return `${String(ex.exercicio_id)}/${String(ex.ficha_id)}`;
+  }
+
+  /**
+   * Once the first exercise's lines are in, the other exercises of the sheet are read too, so a tap
+   * on one of them draws its lines without waiting for the network.
+   */
+  private adiantarSeries(): void {
+    if (this.seriesAdiantadas) return;
+    this.seriesAdiantadas = true;
+    for (const l of this.linhas) {
+      for (const ex of [l, ...l.membros]) {
+        const chave = this.chaveSeries(ex);
+        if (this.seriesPorExercicio.has(chave)) continue;
+        const marca = this.ctx.outbox.marca();
+        this.ctx.api.call('listarSeries', this.argsSeries(ex), (reply) => {
+          // A reply to a tap, asked for later, may have come first.
+          if (!this.seriesPorExercicio.has(chave)) this.seriesPorExercicio.set(chave, { series: list(reply).filter(isRecord), marca });
+        });
       }
-    }, { wait: 'series' });
+    }
+  }
+
+  /** Fills the set lines from a set reply, asked for at queue mark `marca`. */
+  private mostrarSeries(series: readonly Rec[], marca: number): void {
+    this.marcaSeries = marca;
+    this.carregando = true;
+    this.seriesVisiveis = true;
+    this.invalidos.clear();
+    // What the member typed and the server has not taken yet is laid over its reply.
+    this.exercicios_series = series.map((r, k) => ({ ...r, ...this.valoresNaFila(k) }));
+    this.versaoSeries += 1;
+    this.ctx.later(GROUP_BOX_DELAY_MS, () => (this.grupoVisivel = true));
+    // An empty list keeps the grouping and the switch of the exercise chosen before.
+    if (series.length === 0) return;
+    // A grouping switch still going out wins over what the reply says.
+    const agrupar = this.naoLido(this.grupoKey());
+    this.ctrmySwitch = true;
+    if (agrupar && agrupar.estado !== 'recusado') {
+      this.agrupado = agrupar.args['valor'] === 1;
+      this.switchOn = this.agrupado === false;
+    } else {
+      this.agrupado = series[0]?.['agrupado'];
+      this.switchOn = this.agrupado === 0;
+    }
   }
 
   /**

@@ -278,8 +278,24 @@ describe('exercise list: what is typed lands on its line, or the line says it di
     }
   });
 
+  it('an exercise read ahead shows its lines at once; its own reply, if it differs, fills them again', async () => {
+    let carga = 100;
+    const { k } = await open({ ...porExercicio, '/api/listarSeries/7/3/90/A/12/': () => serie(1).map((r) => ({ ...r, QTCARGA: carga })) });
+    carga = 110;
+    k.http.hold = true;
+    await k.tap('CRUCIFIXO');
+    expect(document.querySelector('.set-lines.faded')).toBeNull();
+    expect(field('Carga da série 1').placeholder).toBe('100');
+    expect(field('Carga da série 1').disabled).toBe(false);
+    expect(k.requests().filter((r) => r.includes('listarSeries/7/3/90/A/12/'))).toHaveLength(2);
+    await k.http.held.at(-1)!.release();
+    await k.flush();
+    expect(field('Carga da série 1').placeholder).toBe('110');
+  });
+
   it('every tap on a field starts a fresh value; faded lines take no input', async () => {
-    const { k, c } = await open(porExercicio);
+    // CRUCIFIXO's lines could not be read ahead: its old lines fade while they load.
+    const { k, c } = await open({ ...porExercicio, '/api/listarSeries/7/3/90/A/12/': () => 'offline' });
     const input = field('Carga da série 1');
     await type(k, 'Carga da série 1', '40');
     fireEvent.click(input);
