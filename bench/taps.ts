@@ -177,11 +177,13 @@ export async function tapsToNextScreen(dist: string): Promise<Result[]> {
       const count = await choices.count();
       if (count < 2) throw new Error('the demo sheet has fewer than two exercises');
       for (let i = 0; i < TAPS; i++) {
-        await taps.tap('exercise', choices.nth((i + 1) % count), '.set-line', true);
+        // A line stays for the next exercise; its fields start anew from that exercise's sets.
+        await taps.tap('exercise', choices.nth((i + 1) % count), '.set-line input', true);
         await plain.tap('exercise');
       }
     });
 
+    (await import('node:fs')).writeFileSync('/tmp/taps-trace.json', JSON.stringify({ events, spans: taps.spans }));
     return FIGURES.map(({ figure, title }) => {
       const costs = taps.spans.filter((t) => t.figure === figure).map((t) => costOf(events, t.name));
       const kinds = Object.keys(KINDS)

@@ -11,6 +11,15 @@ import { Descanso } from './rest.view';
 import type { Campo, LinhaSerie, TreinoExercicioList } from './treino-list.controller';
 import './exercises.css';
 
+/** Made once: Preact skips an element it has already drawn each time the screen is drawn again. */
+const CHECK_ICON = <Check aria-hidden="true" />;
+const CHEVRON_RIGHT_ICON = <ChevronRight aria-hidden="true" />;
+const CLOCK_ICON = <Clock aria-hidden="true" />;
+const HEART_PULSE_ICON = <HeartPulse aria-hidden="true" />;
+const HOUSE_ICON = <House aria-hidden="true" />;
+const MESSAGE_SQUARE_TEXT_ICON = <MessageSquareText aria-hidden="true" />;
+const PLAY_ICON = <Play aria-hidden="true" />;
+
 /** The screen's own picture for an exercise without one, or whose picture does not load. */
 const SEM_FOTO = 'images/noexercicio.png';
 const SEM_VIDEO = 'images/novideo.png';
@@ -34,7 +43,7 @@ export function TreinoListView({ c }: { c: TreinoExercicioList }) {
         }
       >
         <IconButton label="Início" onClick={tap(() => c.inicio())}>
-          <House aria-hidden="true" />
+          {HOUSE_ICON}
         </IconButton>
       </TitleBar>
       {!c.carregando && (
@@ -84,13 +93,13 @@ function Lista({ c }: { c: TreinoExercicioList }) {
             <button type="button" class="exercise-choice" onClick={tap(() => c.chamaExercicio(l, l.key))}>
               <img src={c.picture(l.dsurlminiatura, 'noexercicio.png')} alt="" width={64} height={64} loading="lazy" onError={fallbackTo(SEM_FOTO)} />
               <span class="clamp-2">{l.nmexercicio.toUpperCase()}</span>
-              <ChevronRight aria-hidden="true" />
+              {CHEVRON_RIGHT_ICON}
             </button>
             {l.membros.map((m, i) => (
               <button key={i} type="button" class="exercise-choice member" onClick={tap(() => c.chamaExercicio(m, l.key, l.exercicio_id))}>
                 <img src={c.picture(m.dsurlminiatura, 'noexercicio.png')} alt="" width={44} height={44} loading="lazy" onError={fallbackTo(SEM_FOTO)} />
                 <span class="clamp-2">{m.nmexercicio.toUpperCase()}</span>
-                <ChevronRight aria-hidden="true" />
+                {CHEVRON_RIGHT_ICON}
               </button>
             ))}
           </li>
@@ -124,12 +133,12 @@ function Painel({ c }: { c: TreinoExercicioList }) {
       <div class="video-area" style={{ backgroundImage: `url("${c.picture(ex.dsurlminiatura, 'novideo.png')}"), url("${SEM_VIDEO}")` }}>
         {ex.video !== '' && !c.videoAberto && (
           <IconButton class="play-button" label="Ver vídeo" onClick={tap(() => c.playVideo())}>
-            <Play aria-hidden="true" />
+            {PLAY_ICON}
           </IconButton>
         )}
         {c.ficha_obs !== '' && (
           <IconButton class="video-note" label="Observação do exercício" onClick={tap(() => c.verObservacao())}>
-            <MessageSquareText aria-hidden="true" />
+            {MESSAGE_SQUARE_TEXT_ICON}
           </IconButton>
         )}
         {c.videoAberto && (
@@ -143,7 +152,7 @@ function Painel({ c }: { c: TreinoExercicioList }) {
         <h2 class="clamp-2">{ex.nmexercicio}</h2>
         {c.qtObsMedica !== 0 && (
           <IconButton class="medical" label="Observações médicas" onClick={tap(() => c.alertaMedical())}>
-            <HeartPulse aria-hidden="true" />
+            {HEART_PULSE_ICON}
           </IconButton>
         )}
         <span class="prescription">
@@ -152,7 +161,7 @@ function Painel({ c }: { c: TreinoExercicioList }) {
       </div>
       {c.obsMedica !== '' && (
         <p class="medical-banner" role="note">
-          <HeartPulse aria-hidden="true" />
+          {HEART_PULSE_ICON}
           <span class="clamp-2">{c.obsMedica}</span>
         </p>
       )}
@@ -167,13 +176,13 @@ function Painel({ c }: { c: TreinoExercicioList }) {
         )}
         <button type="button" class={`interval-box${c.descansando ? ' resting' : ''}`} onClick={tap(() => c.roda_cronometro())}>
           Intervalo: {ex.ficha_intervalo} seg.
-          <Clock aria-hidden="true" />
+          {CLOCK_ICON}
         </button>
       </div>
       <Waiting name="series" />
       <ul class={`set-lines${c.seriesVisiveis ? '' : ' faded'}`} aria-label="Séries">
         {c.linhasSerie.map((l) => (
-          <SetLineOnce key={`${c.versaoSeries}-${l.k}`} c={c} l={l} fechada={!c.seriesVisiveis} />
+          <SetLineOnce key={l.k} c={c} l={l} versao={c.versaoSeries} fechada={!c.seriesVisiveis} />
         ))}
       </ul>
     </section>
@@ -181,12 +190,14 @@ function Painel({ c }: { c: TreinoExercicioList }) {
 }
 
 /** What a set line shows: it is drawn again only when this changes, not at every tap on another line. */
-const desenho = (l: LinhaSerie, fechada: boolean) =>
-  [l.k, l.rotulo, l.QTREPETICAO, l.QTCARGA, l.aguardando, l.recusa, [...l.invalidos].join(), l.feita, fechada].join('|');
+const desenho = (l: LinhaSerie, versao: number, fechada: boolean) =>
+  [l.k, l.rotulo, l.QTREPETICAO, l.QTCARGA, l.aguardando, l.recusa, [...l.invalidos].join(), l.feita, versao, fechada].join('|');
 
 interface SetLineProps {
   readonly c: TreinoExercicioList;
   readonly l: LinhaSerie;
+  /** The set reply the fields start from (see `versaoSeries`). */
+  readonly versao: number;
   readonly fechada: boolean;
 }
 
@@ -197,7 +208,7 @@ class SetLineOnce extends Component<SetLineProps> {
   override shouldComponentUpdate(next: SetLineProps): boolean {
     const desenhada = this.agora ?? this.props.l;
     this.agora = undefined;
-    return desenho(next.l, next.fechada) !== desenho(desenhada, this.props.fechada);
+    return desenho(next.l, next.versao, next.fechada) !== desenho(desenhada, this.props.versao, this.props.fechada);
   }
 
   private readonly redraw = () => {
@@ -206,7 +217,7 @@ class SetLineOnce extends Component<SetLineProps> {
   };
 
   override render() {
-    return <SetLine c={this.props.c} l={this.agora ?? this.props.l} redraw={this.redraw} />;
+    return <SetLine c={this.props.c} l={this.agora ?? this.props.l} versao={this.props.versao} redraw={this.redraw} />;
   }
 }
 
@@ -216,7 +227,7 @@ class SetLineOnce extends Component<SetLineProps> {
  * recorded in this session shows its values as a starting point. While the next exercise loads,
  * the faded lines take no input.
  */
-function SetLine({ c, l, redraw }: { c: TreinoExercicioList; l: LinhaSerie; redraw: () => void }) {
+function SetLine({ c, l, versao, redraw }: { c: TreinoExercicioList; l: LinhaSerie; versao: number; redraw: () => void }) {
   const tap = useTap();
   const tapFirst = useTapDrawingFirst();
   const fechada = !c.seriesVisiveis;
@@ -231,7 +242,9 @@ function SetLine({ c, l, redraw }: { c: TreinoExercicioList; l: LinhaSerie; redr
           <span aria-hidden="true">−</span>
         </button>
         <label>
+          {/* A field holds what was typed into it: a new set reply starts a new field, the line stays. */}
           <input
+            key={versao}
             type="text"
             inputMode="decimal"
             aria-label={nome}
@@ -264,7 +277,7 @@ function SetLine({ c, l, redraw }: { c: TreinoExercicioList; l: LinhaSerie; redr
         disabled={fechada}
         onClick={tapFirst(() => c.registrar(l.k), redraw)}
       >
-        <Check aria-hidden="true" />
+        {CHECK_ICON}
       </button>
       {l.aguardando && (
         <span class="set-waiting" role="status">

@@ -12,6 +12,13 @@ import { ADICIONAR, ESCOLHA, LISTA, PROCESSOS, VERSAO, type ControllerPerfil, ty
 import type { Selo } from './selos';
 import './roster.css';
 
+/** Made once: Preact skips an element it has already drawn each time the screen is drawn again. */
+const CLOUD_UPLOAD_ICON = <CloudUpload aria-hidden="true" />;
+const LOG_OUT_ICON = <LogOut aria-hidden="true" />;
+const REFRESH_CW_ICON = <RefreshCw aria-hidden="true" />;
+const SEARCH_ICON = <Search aria-hidden="true" />;
+const WIFI_ICON = <Wifi aria-hidden="true" />;
+
 export function LogadoPerfilView({ c }: { c: ControllerPerfil }) {
   const tap = useTap();
   const busy = useBusyControls();
@@ -24,10 +31,10 @@ export function LogadoPerfilView({ c }: { c: ControllerPerfil }) {
       <header class="toolbar">
         <div class="toolbar-left">
           <IconButton label="Pesquisar" onClick={tap(() => c.showBusca())}>
-            <Search aria-hidden="true" />
+            {SEARCH_ICON}
           </IconButton>
           <IconButton label="Atualizar" onClick={tap(() => c.atualizarLista())}>
-            <RefreshCw aria-hidden="true" />
+            {REFRESH_CW_ICON}
           </IconButton>
           {c.badge > 0 && (
             <span class="badge" role="status" aria-label={`${c.badge} com pendências`}>
@@ -36,7 +43,7 @@ export function LogadoPerfilView({ c }: { c: ControllerPerfil }) {
           )}
           {c.aguardandoEnvio > 0 && (
             <span class="outbox-waiting" role="status">
-              <CloudUpload aria-hidden="true" />
+              {CLOUD_UPLOAD_ICON}
               {c.aguardandoEnvio}
               <span class="outbox-words">{c.aguardandoEnvio === 1 ? ' série a enviar' : ' séries a enviar'}</span>
             </span>
@@ -47,7 +54,7 @@ export function LogadoPerfilView({ c }: { c: ControllerPerfil }) {
         </div>
         <div class="toolbar-right">
           <span class="connection-info">
-            <Wifi aria-hidden="true" />
+            {WIFI_ICON}
             <span class="connection">{c.conexao}</span>
           </span>
           <span class="version">Versão: {VERSAO}</span>
@@ -107,7 +114,7 @@ function Sair({ c }: { c: ControllerPerfil }) {
         }}
       >
         <span class="sair-fill" aria-hidden="true" />
-        <LogOut aria-hidden="true" />
+        {LOG_OUT_ICON}
       </button>
       <div id={dica} class={`sair-dica${c.sairDica ? ' shown' : ''}${c.sairSegurando ? ' holding' : ''}`} role="status">
         {c.sairDica ? 'Segure para sair' : ''}
