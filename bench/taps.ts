@@ -183,7 +183,6 @@ export async function tapsToNextScreen(dist: string): Promise<Result[]> {
       }
     });
 
-    (await import('node:fs')).writeFileSync('/tmp/taps-trace.json', JSON.stringify({ events, spans: taps.spans }));
     return FIGURES.map(({ figure, title }) => {
       const costs = taps.spans.filter((t) => t.figure === figure).map((t) => costOf(events, t.name));
       const kinds = Object.keys(KINDS)

@@ -2,9 +2,6 @@ import type { ComponentChildren } from 'preact';
 import { ChevronLeft } from 'lucide-preact';
 import { useTap } from './shell-context';
 
-/** Made once: Preact skips an element it has already drawn each time the screen is drawn again. */
-const CHEVRON_LEFT_ICON = <ChevronLeft aria-hidden="true" />;
-
 interface TitleBarProps {
   back?: string;
   onBack: () => void;
@@ -21,7 +18,7 @@ export function TitleBar({ back, onBack, title, center, children }: TitleBarProp
     <header class="toolbar">
       <div class="toolbar-left">
         <button type="button" class="back-button" onClick={tap(onBack)}>
-          {CHEVRON_LEFT_ICON} {back ?? 'VOLTAR'}
+          <ChevronLeft aria-hidden="true" /> {back ?? 'VOLTAR'}
         </button>
       </div>
       {center ?? (title !== undefined ? <h1 class="toolbar-title">{title}</h1> : <div />)}

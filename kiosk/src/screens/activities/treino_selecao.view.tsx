@@ -4,16 +4,13 @@ import { TitleBar } from '../../ui/TitleBar';
 import { FINALIZAR, type treino_selecaoController } from './treino_selecao.controller';
 import './activities.css';
 
-/** Made once: Preact skips an element it has already drawn each time the screen is drawn again. */
-const CHECK_ICON = <Check aria-hidden="true" />;
-
 export function TreinoSelecaoView({ c }: { c: treino_selecaoController }) {
   const bandas = c.bandas;
   return (
     <div class="page activities">
       <TitleBar onBack={() => c.voltar()} title={c.nomeAluno.toUpperCase()}>
         <BusyButton action={FINALIZAR} class="finish-button" onClick={() => c.finalizarAtividade()}>
-          {CHECK_ICON} FINALIZAR ATIVIDADES
+          <Check aria-hidden="true" /> FINALIZAR ATIVIDADES
         </BusyButton>
       </TitleBar>
       <ul class="bands" style={{ '--bands': Math.max(6, bandas.length) }}>

@@ -9,9 +9,6 @@ import { ESPERA_HISTORICO, ESPERA_PRESCRICAO } from './atividade';
 import { Historico } from './historico.view';
 import './distance.css';
 
-/** Made once: Preact skips an element it has already drawn each time the screen is drawn again. */
-const CHECK_ICON = <Check aria-hidden="true" />;
-
 export function DistanciaView({ c }: { c: DistanciaCtr }) {
   const tap = useTap();
   const e = c.efeitos;
@@ -48,7 +45,7 @@ export function DistanciaView({ c }: { c: DistanciaCtr }) {
           spinner="over"
           onClick={() => c.salvar(c.distancia, c.modo.codigo)}
         >
-          {CHECK_ICON}
+          <Check aria-hidden="true" />
         </BusyButton>
       </div>
       <Waiting name={ESPERA_HISTORICO} />

@@ -11,15 +11,6 @@ import { Descanso } from './rest.view';
 import type { Campo, LinhaSerie, TreinoExercicioList } from './treino-list.controller';
 import './exercises.css';
 
-/** Made once: Preact skips an element it has already drawn each time the screen is drawn again. */
-const CHECK_ICON = <Check aria-hidden="true" />;
-const CHEVRON_RIGHT_ICON = <ChevronRight aria-hidden="true" />;
-const CLOCK_ICON = <Clock aria-hidden="true" />;
-const HEART_PULSE_ICON = <HeartPulse aria-hidden="true" />;
-const HOUSE_ICON = <House aria-hidden="true" />;
-const MESSAGE_SQUARE_TEXT_ICON = <MessageSquareText aria-hidden="true" />;
-const PLAY_ICON = <Play aria-hidden="true" />;
-
 /** The screen's own picture for an exercise without one, or whose picture does not load. */
 const SEM_FOTO = 'images/noexercicio.png';
 const SEM_VIDEO = 'images/novideo.png';
@@ -43,7 +34,7 @@ export function TreinoListView({ c }: { c: TreinoExercicioList }) {
         }
       >
         <IconButton label="Início" onClick={tap(() => c.inicio())}>
-          {HOUSE_ICON}
+          <House aria-hidden="true" />
         </IconButton>
       </TitleBar>
       {!c.carregando && (
@@ -93,13 +84,13 @@ function Lista({ c }: { c: TreinoExercicioList }) {
             <button type="button" class="exercise-choice" onClick={tap(() => c.chamaExercicio(l, l.key))}>
               <img src={c.picture(l.dsurlminiatura, 'noexercicio.png')} alt="" width={64} height={64} loading="lazy" onError={fallbackTo(SEM_FOTO)} />
               <span class="clamp-2">{l.nmexercicio.toUpperCase()}</span>
-              {CHEVRON_RIGHT_ICON}
+              <ChevronRight aria-hidden="true" />
             </button>
             {l.membros.map((m, i) => (
               <button key={i} type="button" class="exercise-choice member" onClick={tap(() => c.chamaExercicio(m, l.key, l.exercicio_id))}>
                 <img src={c.picture(m.dsurlminiatura, 'noexercicio.png')} alt="" width={44} height={44} loading="lazy" onError={fallbackTo(SEM_FOTO)} />
                 <span class="clamp-2">{m.nmexercicio.toUpperCase()}</span>
-                {CHEVRON_RIGHT_ICON}
+                <ChevronRight aria-hidden="true" />
               </button>
             ))}
           </li>
@@ -133,12 +124,12 @@ function Painel({ c }: { c: TreinoExercicioList }) {
       <div class="video-area" style={{ backgroundImage: `url("${c.picture(ex.dsurlminiatura, 'novideo.png')}"), url("${SEM_VIDEO}")` }}>
         {ex.video !== '' && !c.videoAberto && (
           <IconButton class="play-button" label="Ver vídeo" onClick={tap(() => c.playVideo())}>
-            {PLAY_ICON}
+            <Play aria-hidden="true" />
           </IconButton>
         )}
         {c.ficha_obs !== '' && (
           <IconButton class="video-note" label="Observação do exercício" onClick={tap(() => c.verObservacao())}>
-            {MESSAGE_SQUARE_TEXT_ICON}
+            <MessageSquareText aria-hidden="true" />
           </IconButton>
         )}
         {c.videoAberto && (
@@ -152,7 +143,7 @@ function Painel({ c }: { c: TreinoExercicioList }) {
         <h2 class="clamp-2">{ex.nmexercicio}</h2>
         {c.qtObsMedica !== 0 && (
           <IconButton class="medical" label="Observações médicas" onClick={tap(() => c.alertaMedical())}>
-            {HEART_PULSE_ICON}
+            <HeartPulse aria-hidden="true" />
           </IconButton>
         )}
         <span class="prescription">
@@ -161,7 +152,7 @@ function Painel({ c }: { c: TreinoExercicioList }) {
       </div>
       {c.obsMedica !== '' && (
         <p class="medical-banner" role="note">
-          {HEART_PULSE_ICON}
+          <HeartPulse aria-hidden="true" />
           <span class="clamp-2">{c.obsMedica}</span>
         </p>
       )}
@@ -176,7 +167,7 @@ function Painel({ c }: { c: TreinoExercicioList }) {
         )}
         <button type="button" class={`interval-box${c.descansando ? ' resting' : ''}`} onClick={tap(() => c.roda_cronometro())}>
           Intervalo: {ex.ficha_intervalo} seg.
-          {CLOCK_ICON}
+          <Clock aria-hidden="true" />
         </button>
       </div>
       <Waiting name="series" />
@@ -277,7 +268,7 @@ function SetLine({ c, l, versao, redraw }: { c: TreinoExercicioList; l: LinhaSer
         disabled={fechada}
         onClick={tapFirst(() => c.registrar(l.k), redraw)}
       >
-        {CHECK_ICON}
+        <Check aria-hidden="true" />
       </button>
       {l.aguardando && (
         <span class="set-waiting" role="status">

@@ -12,13 +12,6 @@ import { ADICIONAR, ESCOLHA, LISTA, PROCESSOS, VERSAO, type ControllerPerfil, ty
 import type { Selo } from './selos';
 import './roster.css';
 
-/** Made once: Preact skips an element it has already drawn each time the screen is drawn again. */
-const CLOUD_UPLOAD_ICON = <CloudUpload aria-hidden="true" />;
-const LOG_OUT_ICON = <LogOut aria-hidden="true" />;
-const REFRESH_CW_ICON = <RefreshCw aria-hidden="true" />;
-const SEARCH_ICON = <Search aria-hidden="true" />;
-const WIFI_ICON = <Wifi aria-hidden="true" />;
-
 export function LogadoPerfilView({ c }: { c: ControllerPerfil }) {
   const tap = useTap();
   const busy = useBusyControls();
@@ -31,10 +24,10 @@ export function LogadoPerfilView({ c }: { c: ControllerPerfil }) {
       <header class="toolbar">
         <div class="toolbar-left">
           <IconButton label="Pesquisar" onClick={tap(() => c.showBusca())}>
-            {SEARCH_ICON}
+            <Search aria-hidden="true" />
           </IconButton>
           <IconButton label="Atualizar" onClick={tap(() => c.atualizarLista())}>
-            {REFRESH_CW_ICON}
+            <RefreshCw aria-hidden="true" />
           </IconButton>
           {c.badge > 0 && (
             <span class="badge" role="status" aria-label={`${c.badge} com pendências`}>
@@ -43,7 +36,7 @@ export function LogadoPerfilView({ c }: { c: ControllerPerfil }) {
           )}
           {c.aguardandoEnvio > 0 && (
             <span class="outbox-waiting" role="status">
-              {CLOUD_UPLOAD_ICON}
+              <CloudUpload aria-hidden="true" />
               {c.aguardandoEnvio}
               <span class="outbox-words">{c.aguardandoEnvio === 1 ? ' série a enviar' : ' séries a enviar'}</span>
             </span>
@@ -54,7 +47,7 @@ export function LogadoPerfilView({ c }: { c: ControllerPerfil }) {
         </div>
         <div class="toolbar-right">
           <span class="connection-info">
-            {WIFI_ICON}
+            <Wifi aria-hidden="true" />
             <span class="connection">{c.conexao}</span>
           </span>
           <span class="version">Versão: {VERSAO}</span>
@@ -114,7 +107,7 @@ function Sair({ c }: { c: ControllerPerfil }) {
         }}
       >
         <span class="sair-fill" aria-hidden="true" />
-        {LOG_OUT_ICON}
+        <LogOut aria-hidden="true" />
       </button>
       <div id={dica} class={`sair-dica${c.sairDica ? ' shown' : ''}${c.sairSegurando ? ' holding' : ''}`} role="status">
         {c.sairDica ? 'Segure para sair' : ''}

@@ -9,9 +9,6 @@ import { Waiting } from '../../ui/Waiting';
 import { CONTINUAR, ESPERAS, GRAVAR, INICIAR, PARAR, REABRIR, type Linha, type TreinoSelecao } from './treino_musculacao.controller';
 import './workout.css';
 
-/** Made once: Preact skips an element it has already drawn each time the screen is drawn again. */
-const MESSAGE_SQUARE_TEXT_ICON = <MessageSquareText aria-hidden="true" />;
-
 export function TreinoMusculacaoView({ c }: { c: TreinoSelecao }) {
   const content = useScrollToDue(c.rolagem);
   return (
@@ -42,7 +39,7 @@ function Row({ c, l }: { c: TreinoSelecao; l: Linha }) {
             <span class="clamp-2">{l.nmgrupo}</span>
             {l.treino_observacao !== '' && (
               <IconButton class="note-button" label={`Observação da ficha ${l.ficha_letra}`} onClick={tap(() => c.verObservacao(l))}>
-                {MESSAGE_SQUARE_TEXT_ICON}
+                <MessageSquareText aria-hidden="true" />
               </IconButton>
             )}
           </span>
