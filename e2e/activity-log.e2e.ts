@@ -26,6 +26,8 @@ test('a student logs a run, then times and records a cross-training workout', as
   // The clocks start once the server has the start record.
   const started = page.waitForResponse((r) => r.url().endsWith('/registraAtividade'));
   await log.press('INICIAR');
+  // A tap's request goes out once the tap's frame is drawn: the paused clock lets that frame come.
+  await page.clock.runFor(20);
   await started;
   await page.clock.runFor(50);
   await page.clock.runFor(12_000);
