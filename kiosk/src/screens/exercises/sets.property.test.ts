@@ -316,6 +316,8 @@ describe('set entries on a flaky network', () => {
         const refusedBefore = new Set<string>();
         for (const [ficha, celulas] of modelo) celulas.forEach((cel, k) => recusada(ficha, k, cel) && refusedBefore.add(`${ficha}:${k}`));
 
+        // The member's taps restart the 20 s return, which the waits above may have brought close.
+        shell.touched();
         shell.funnel.run(() => shell.nav.push('treino_musculacao', { idaluno: ALUNO }));
         await avancar(500);
         await net.ocioso();
@@ -325,6 +327,7 @@ describe('set entries on a flaky network', () => {
         shell.funnel.run(() => folha.toggleBt());
         // A request lost just before healing still waits for its time limit: GRAVAR may need a second tap.
         for (let tentativa = 0; tentativa < 4 && folha.estado !== 'Finished'; tentativa++) {
+          shell.touched();
           shell.funnel.run(() => folha.gravar(linhaA));
           for (let t = 0; t < 40_000 && folha.estado === 'Sending'; t += 500) {
             await avancar(500);
