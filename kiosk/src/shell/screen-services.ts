@@ -42,22 +42,29 @@ export class ScreenApi {
     // Already under way: the tap asks for nothing more.
     if (!ended) return;
     const waiting = wait === undefined ? undefined : this.waits.start(wait, () => this.call(name, args, onReply, options));
+    // A request nothing waits on (the server told of a visit, say) answers without a task of its
+    // own: nothing on the screen changes, so nothing is drawn again.
+    const tied = onReply !== undefined || busy !== undefined || waiting !== undefined;
     const sent = this.api.call(
       name,
       args,
-      (reply) => {
-        ended();
-        waiting?.done();
-        onReply?.(reply);
-      },
-      {
-        ...rest,
-        onFailure: (status, reply) => {
-          ended();
-          waiting?.failed();
-          rest.onFailure?.(status, reply);
-        },
-      },
+      tied
+        ? (reply) => {
+            ended();
+            waiting?.done();
+            onReply?.(reply);
+          }
+        : undefined,
+      tied || rest.onFailure
+        ? {
+            ...rest,
+            onFailure: (status, reply) => {
+              ended();
+              waiting?.failed();
+              rest.onFailure?.(status, reply);
+            },
+          }
+        : rest,
     );
     if (!sent) {
       ended();

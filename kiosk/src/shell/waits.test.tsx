@@ -12,6 +12,10 @@ class Lista {
   constructor(private readonly ctx: ScreenContext) {
     this.pedir('seg');
   }
+  /** Tells the server something; nothing on the screen waits for its answer. */
+  avisar(): void {
+    this.ctx.api.call('atualizaUpdateAt', { aluno: 1, unidade: 3 });
+  }
   pedir(dia: string): void {
     this.ctx.api.call('getAulasDiaSemana_New', { unidade: 3, dia, aluno: 1 }, (r) => (this.itens = (r as { nome: string }[]).map((x) => x.nome)), { wait: 'lista' });
   }
@@ -73,5 +77,22 @@ describe('a screen waiting for the reply it draws from', () => {
     await k.advance(3000);
     expect(text()).not.toContain('Sem resposta');
     expect(text()).toContain('Sábado');
+  });
+});
+
+describe('a request nothing waits for', () => {
+  it('answers without drawing the screen again', async () => {
+    const k = await boot(() => [{ nome: 'Pilates' }], 100);
+    await k.advance(1000);
+    const c = k.shell.nav.current()!.controller as Lista;
+    k.http.hold = true;
+    c.avisar();
+    await k.flush();
+    let draws = 0;
+    k.shell.funnel.onRender(() => (draws += 1));
+    void k.http.held.at(-1)!.release();
+    await k.advance(150);
+    expect(k.requests().some((r) => r.includes('atualizaUpdateAt'))).toBe(true);
+    expect(draws).toBe(0);
   });
 });

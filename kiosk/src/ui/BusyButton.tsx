@@ -35,7 +35,12 @@ export interface BusyControl {
   readonly spinner: ComponentChildren;
 }
 
-export type BusyControls = (action: string, tag: unknown, onClick: (() => void) | undefined, spinner?: 'inline' | 'over') => BusyControl;
+/**
+ * `others`: how the controls sharing the action look while another one's is under way. Dimmed by
+ * default; `as-is` for a long list of pictures (the roster's tiles), where dimming every one costs a
+ * cheap tablet a tenth of a second: they ignore taps all the same, and say so to screen readers.
+ */
+export type BusyControls = (action: string, tag: unknown, onClick: (() => void) | undefined, spinner?: 'inline' | 'over', others?: 'dimmed' | 'as-is') => BusyControl;
 
 /**
  * The busy controls of one screen, for a view that draws many of them (the roster's 300 tiles):
@@ -44,11 +49,11 @@ export type BusyControls = (action: string, tag: unknown, onClick: (() => void) 
 export function useBusyControls(): BusyControls {
   const screen = useScreen();
   const tap = useTap();
-  return (action, tag, onClick, spinner = 'inline') => {
+  return (action, tag, onClick, spinner = 'inline', others = 'dimmed') => {
     const busy = screen?.busy.is(action) ?? false;
     const mine = busy && (tag === undefined || (screen?.busy.is(action, tag) ?? false));
     return {
-      class: `${busy ? ' busy' : ''}${spinner === 'over' ? ' busy-over' : ''}`,
+      class: `${mine || (busy && others === 'dimmed') ? ' busy' : ''}${spinner === 'over' ? ' busy-over' : ''}`,
       // Not `disabled`: the control keeps its focus and its place for screen readers while it waits.
       'aria-disabled': busy || undefined,
       'aria-busy': mine || undefined,

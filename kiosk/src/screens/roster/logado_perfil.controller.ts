@@ -36,6 +36,7 @@ export interface Tile {
 export class ControllerPerfil {
   readonly user_unidade: Id;
   clientes: unknown = undefined;
+  private tilesLidos: { readonly de: unknown; readonly tiles: readonly Tile[] } | undefined;
   namebuscar = '';
   buscaclis: readonly unknown[] = [];
   processos: unknown = undefined;
@@ -82,13 +83,19 @@ export class ControllerPerfil {
     return this.ctx.app.fantasia;
   }
 
-  /** The grid, from the last roster reply; entries without an id are left out. */
   /** The badges of the students mid-workout on this kiosk, by `chaveAluno`. */
   selos(tiles: readonly Tile[]): Map<string, Selo> {
     return selos(this.ctx, tiles.map((t) => t.id));
   }
 
-  get tiles(): Tile[] {
+  /** The grid, from the last roster reply; entries without an id are left out. */
+  get tiles(): readonly Tile[] {
+    // Read once per reply: the roster is drawn again far more often than it is fetched.
+    if (!this.tilesLidos || this.tilesLidos.de !== this.clientes) this.tilesLidos = { de: this.clientes, tiles: this.lerTiles() };
+    return this.tilesLidos.tiles;
+  }
+
+  private lerTiles(): Tile[] {
     const { urlApi, url_avatar_padrao } = this.ctx.settings;
     return list(field(this.clientes, 'totem')).flatMap((entry): Tile[] => {
       const studentId = id(entry, 'id');

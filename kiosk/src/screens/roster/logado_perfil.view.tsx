@@ -1,7 +1,8 @@
 import { CloudUpload, LogOut, RefreshCw, Search, Wifi } from 'lucide-preact';
+import { Component } from 'preact';
 import { useId, useLayoutEffect, useRef } from 'preact/hooks';
 import { chaveAluno } from '../../shell/read';
-import { BusyButton, useBusyControls, type BusyControls } from '../../ui/BusyButton';
+import { BusyButton, useBusyControls, type BusyControl } from '../../ui/BusyButton';
 import { IconButton } from '../../ui/IconButton';
 import { fallbackTo } from '../../ui/picture';
 import { useTap } from '../../ui/shell-context';
@@ -63,7 +64,15 @@ export function LogadoPerfilView({ c }: { c: ControllerPerfil }) {
 
       <ul class="grid" aria-label="Alunos no totem">
         {tiles.slice(0, drawn).map((t) => (
-          <TileView key={t.id} c={c} t={t} busy={busy} selo={selos.get(chaveAluno(t.id))} padrao={padrao} />
+          <TileOnce
+            key={t.id}
+            t={t}
+            // While one student's check is on its way, no other tile is chosen.
+            escolha={busy(ESCOLHA, t.id, () => c.treinoSelecao(t.id, t.name), 'over', 'as-is')}
+            processos={t.pendente ? busy(PROCESSOS, t.id, () => c.getProcessosAluno(t.name, t.id, c.user_unidade)) : null}
+            selo={selos.get(chaveAluno(t.id))}
+            padrao={padrao}
+          />
         ))}
       </ul>
     </div>
@@ -183,11 +192,45 @@ function Busca({ c }: { c: ControllerPerfil }) {
  * bottom-right one of a marked tile, which carries the pending-process corner as its own control.
  * One control per tile instead of four keeps a long roster quick to draw.
  */
-function TileView({ c, t, busy, selo, padrao }: { c: ControllerPerfil; t: Tile; busy: BusyControls; selo: Selo | undefined; padrao: ReturnType<typeof fallbackTo> }) {
+interface TileProps {
+  readonly t: Tile;
+  readonly escolha: BusyControl;
+  readonly processos: BusyControl | null;
+  readonly selo: Selo | undefined;
+  readonly padrao: ReturnType<typeof fallbackTo>;
+}
+
+/** What a tile shows: the roster is drawn again for many things, and a tile only when this changes. */
+const desenhoTile = ({ t, escolha, processos, selo }: TileProps) =>
+  [
+    t.id,
+    t.name,
+    t.picture,
+    escolha.class,
+    escolha['aria-disabled'],
+    escolha['aria-busy'],
+    processos?.class,
+    processos?.['aria-disabled'],
+    processos?.['aria-busy'],
+    selo && ('texto' in selo ? selo.texto : `${selo.display} ${selo.rotulo} ${selo.inicio}`),
+  ].join('|');
+
+/** A tile drawn again only when it changed: a roster of 300 stays quick to draw again. */
+class TileOnce extends Component<TileProps> {
+  private desenhado = '';
+
+  override shouldComponentUpdate(next: TileProps): boolean {
+    return desenhoTile(next) !== this.desenhado;
+  }
+
+  override render() {
+    this.desenhado = desenhoTile(this.props);
+    return <TileView {...this.props} />;
+  }
+}
+
+function TileView({ t, escolha, processos, selo, padrao }: TileProps) {
   const nome = t.name.toUpperCase();
-  // While one student's check is on its way, no other tile is chosen.
-  const escolha = busy(ESCOLHA, t.id, () => c.treinoSelecao(t.id, t.name), 'over');
-  const processos = t.pendente ? busy(PROCESSOS, t.id, () => c.getProcessosAluno(t.name, t.id, c.user_unidade)) : null;
   return (
     <li class="tile">
       <button type="button" class={`tile-picture${escolha.class}`} aria-label={nome} aria-disabled={escolha['aria-disabled']} aria-busy={escolha['aria-busy']} onClick={escolha.onClick}>

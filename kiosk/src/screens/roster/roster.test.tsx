@@ -262,6 +262,16 @@ describe('choosing a student', () => {
     expect(checks()).toHaveLength(2);
   });
 
+  it('while the check is on its way only the tapped tile shows it; the others take no tap and keep their look', async () => {
+    const k = await open({ '/webservice/verificarTreinoAberto.php': () => [] });
+    k.http.hold = true;
+    await k.tap('JOÃO LIMA');
+    const pictures = tiles().map((_, i) => picture(i));
+    expect(pictures.map((p) => p.classList.contains('busy'))).toEqual([false, true, false]);
+    expect(pictures.map((p) => p.getAttribute('aria-disabled'))).toEqual(['true', 'true', 'true']);
+    expect(pictures.map((p) => p.querySelector('.busy-spinner') !== null)).toEqual([false, true, false]);
+  });
+
   it.each<[string, unknown, string, unknown]>([
     ['an open workout opens the exercise list', [{ IDTREINO: '55', FICHATREINO: 'B', DTINICIO: '2026-12-23 08:00:00' }], 'treino-list', { id_treino: '55', nome_treino: 'B', idaluno: '12' }],
     ['an empty list opens the activity selection', [], 'treino_selecao', { idaluno: '12' }],

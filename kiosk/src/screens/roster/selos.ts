@@ -13,7 +13,6 @@ export type Selo =
   | { readonly texto: string }
   | { readonly display: 'sessao' | 'sessao_mus_curto' | 'sessao_cross_curto'; readonly inicio: string; readonly rotulo: string };
 
-
 /** The badges of the students mid-workout, by `chaveAluno`: a few entries, however long the roster. */
 export function selos(ctx: ScreenContext, ids: readonly Id[]): Map<string, Selo> {
   const clocks: Clocks = ctx.clocks;
