@@ -158,10 +158,17 @@ export class TreinoExercicioList {
     });
     ctx.onDispose(sair);
     ctx.clocks.visto(this.idaluno);
-    ctx.api.call('listarTreino', { treino: ctx.app.id_treino, ficha: ctx.app.nome_treino }, (reply) => {
+    const mostrar = (reply: unknown) => {
       this.exercicios = list(reply).filter(isRecord);
       this.nome_treino = ctx.app.nome_treino;
       this.cacheExercicio();
+    };
+    // Read ahead by the sheet screen: the list is drawn at once, and its own reply draws it again
+    // only if it differs.
+    const lidos = o['exercicios'];
+    if (lidos !== undefined) mostrar(lidos);
+    ctx.api.call('listarTreino', { treino: ctx.app.id_treino, ficha: ctx.app.nome_treino }, (reply) => {
+      if (lidos === undefined || JSON.stringify(lidos) !== JSON.stringify(reply)) mostrar(reply);
     }, { wait: 'exercicios' });
   }
 

@@ -2,7 +2,7 @@ import { fireEvent, screen } from '@testing-library/preact';
 import { describe, expect, it } from 'vitest';
 import { json } from '../../platform/http/memory';
 import { SLOW_MS } from '../../shell/waits';
-import type { Kiosk } from '../../test/harness';
+import { topLayer, type Kiosk } from '../../test/harness';
 import type { Route } from '../../test/fake-server';
 import { openList, serie } from './fixtures';
 import type { TreinoExercicioList } from './treino-list.controller';
@@ -411,5 +411,19 @@ describe('exercise list: the workout on the gym floor', () => {
     expect(document.querySelector('.medical-banner')?.textContent).toBe('Hipertenso: evitar apneia.');
     await k.tap('Observações médicas');
     expect(k.openDialogs()).toEqual(['Observações médicas: Hipertenso: evitar apneia.']);
+  });
+});
+
+describe('exercise list: a sheet read ahead', () => {
+  it('draws the exercises it was opened with at once; its own reply draws them again only if it differs', async () => {
+    let resposta: unknown = 'offline';
+    const lidos = [{ exercicio_id: 11, nmexercicio: 'Supino reto', ficha_id: 501 }];
+    const k = await openList({ '/api/listarTreino/': () => resposta, '/api/listarSeries/': () => serie(1) }, { options: { id_treino: 90, nome_treino: 'A', idaluno: 7, mod_read_zoio: 'Ativo', exercicios: lidos } });
+    const nomes = () => [...topLayer()!.querySelectorAll('.exercise-choice')].map((b) => b.textContent);
+    expect(nomes()).toEqual(['SUPINO RETO']);
+    resposta = [...lidos, { exercicio_id: 12, nmexercicio: 'Crucifixo', ficha_id: 502 }];
+    k.shell.funnel.run(() => k.shell.nav.push('treino-list', { id_treino: 90, nome_treino: 'A', idaluno: 7, mod_read_zoio: 'Ativo', exercicios: lidos }));
+    await k.advance(1000);
+    expect(nomes()).toEqual(['SUPINO RETO', 'CRUCIFIXO']);
   });
 });

@@ -2,7 +2,7 @@ import type { Id } from '../../../../contract/calls';
 import { centText, diferencaHoras, stopwatchText } from '../../clocks/time';
 import { two } from '../../shell/dates';
 import { id, isRecord, list, text, type Rec } from '../../shell/read';
-import type { ScreenContext } from '../../shell/screen';
+import type { Options, ScreenContext } from '../../shell/screen';
 import { SETTLE_MS } from '../../shell/busy';
 import { esquecerFichaAberta, guardarFichaAberta, prefixoSessao } from '../exercises/ficha-aberta';
 import { killCache } from '../exercises/resume-cache';
@@ -62,6 +62,8 @@ export class TreinoSelecao {
   /** The session prefix of the sets GRAVAR is sending first. */
   private enviando = '';
   private fechada = false;
+  /** Each sheet's exercises, read as soon as the sheets are in: a sheet's list then opens drawn. */
+  private readonly exerciciosLidos = new Map<string, unknown>();
 
   constructor(private readonly ctx: ScreenContext) {
     this.nomeAluno = ctx.app.nomeAluno;
@@ -72,7 +74,23 @@ export class TreinoSelecao {
       this.treinos = list(reply);
       if (this.treinos.length === 0) this.mensagemTreino = 'Nenhum treino cadastrado.';
       this.verificarTreinoAberto();
+      this.lerExercicios();
     }, { wait: 'fichas' });
+  }
+
+  private lerExercicios(): void {
+    for (const t of this.treinos) {
+      const treino = id(t, 'treino_id');
+      const ficha = text(t, 'ficha_letra');
+      if (treino === undefined || ficha === '') continue;
+      this.ctx.api.call('listarTreino', { treino, ficha }, (reply) => this.exerciciosLidos.set(`${String(treino)}/${ficha}`, reply));
+    }
+  }
+
+  /** What the exercise list of a sheet is opened with: its exercises, when they were read ahead. */
+  private abrirFicha(linha: Linha, extra: Options = {}): void {
+    const exercicios = this.exerciciosLidos.get(`${String(linha.treino_id)}/${linha.ficha_letra}`);
+    this.ctx.nav.push('treino-list', { id_treino: linha.treino_id, nome_treino: linha.ficha_letra, idaluno: this.idaluno, ...extra, ...(exercicios === undefined ? {} : { exercicios }) });
   }
 
   get play(): boolean {
@@ -210,7 +228,7 @@ export class TreinoSelecao {
       this.corpo(linha),
       () => {
         this.verificarTreinoAberto();
-        this.ctx.nav.push('treino-list', { id_treino: linha.treino_id, nome_treino: linha.ficha_letra, idaluno: this.idaluno });
+        this.abrirFicha(linha);
       },
       { onFailure: recusado, busy: INICIAR, busyTag: linha.ficha_letra },
     );
@@ -310,7 +328,7 @@ export class TreinoSelecao {
   }
 
   verFicha(linha: Linha): void {
-    this.ctx.nav.push('treino-list', { id_treino: linha.treino_id, nome_treino: linha.ficha_letra, idaluno: this.idaluno, mod_read_zoio: 'Ativo' });
+    this.abrirFicha(linha, { mod_read_zoio: 'Ativo' });
   }
 
   verObservacao(linha: Linha): void {

@@ -87,6 +87,13 @@ describe('workout sheet: rows', () => {
     expect((k.shell.nav.current()?.controller as Opened).options).toEqual({ id_treino: 90, nome_treino: 'C', idaluno: 3, mod_read_zoio: 'Ativo' });
   });
 
+  it("opens a sheet with its exercises read ahead as soon as the sheets came, for its list to draw at once", async () => {
+    const exercicios = (ficha: string) => [{ exercicio_id: 1, nmexercicio: `Agachamento ${ficha}` }];
+    const { k } = await sheet({ '/api/listarTreino/': (req) => exercicios(req.url.split('/').filter(Boolean).at(-1)!) });
+    await k.tap('Ver ficha C');
+    expect((k.shell.nav.current()?.controller as Opened).options).toEqual({ id_treino: 90, nome_treino: 'C', idaluno: 3, mod_read_zoio: 'Ativo', exercicios: exercicios('C') });
+  });
+
   it.each([
     [3, true],
     [2, false],
