@@ -94,7 +94,12 @@ test.describe('without network', () => {
     const letter = await firstSheet(page);
     await sheet.start(letter);
     await list.shows(`${STUDENT} / TREINO ${letter}`);
-    if ((await list.groupSwitch().getAttribute('aria-checked')) === 'true') await list.groupSwitch().tap();
+    if ((await list.groupSwitch().getAttribute('aria-checked')) === 'true') {
+      const agrupados = stand.answered('agruparSeries');
+      await list.groupSwitch().tap();
+      // The switch has reached the server before the network goes: only the set below waits.
+      await expect.poll(() => stand.answered('agruparSeries')).toBeGreaterThan(agrupados);
+    }
     await expect(list.groupSwitch()).toHaveAttribute('aria-checked', 'false');
 
     // The network goes; the student types a set; it waits.

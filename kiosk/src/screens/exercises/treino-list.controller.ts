@@ -288,22 +288,30 @@ export class TreinoExercicioList {
 
   /**
    * Once the first exercise's lines are in, the other exercises of the sheet are read too, so a tap
-   * on one of them draws its lines without waiting for the network.
+   * on one of them draws its lines without waiting for the network. One at a time: the member's own
+   * saves and taps never queue behind them for a connection.
    */
   private adiantarSeries(): void {
     if (this.seriesAdiantadas) return;
     this.seriesAdiantadas = true;
-    for (const l of this.linhas) {
-      for (const ex of [l, ...l.membros]) {
-        const chave = this.chaveSeries(ex);
-        if (this.seriesPorExercicio.has(chave)) continue;
-        const marca = this.ctx.outbox.marca();
-        this.ctx.api.call('listarSeries', this.argsSeries(ex), (reply) => {
-          // A reply to a tap, asked for later, may have come first.
-          if (!this.seriesPorExercicio.has(chave)) this.seriesPorExercicio.set(chave, { series: list(reply).filter(isRecord), marca });
-        });
-      }
-    }
+    const faltam = this.linhas.flatMap((l) => [l, ...l.membros]);
+    // A screen that has gone reads no further.
+    this.ctx.onDispose(() => (faltam.length = 0));
+    const proximo = () => {
+      const ex = faltam.shift();
+      if (!ex) return;
+      const chave = this.chaveSeries(ex);
+      if (this.seriesPorExercicio.has(chave)) return proximo();
+      const marca = this.ctx.outbox.marca();
+      const lido = (reply: unknown) => {
+        // A reply to a tap, asked for later, may have come first.
+        if (!this.seriesPorExercicio.has(chave)) this.seriesPorExercicio.set(chave, { series: list(reply).filter(isRecord), marca });
+        proximo();
+      };
+      // A read that fails leaves that exercise to its own tap.
+      this.ctx.api.call('listarSeries', this.argsSeries(ex), lido, { onFailure: proximo });
+    };
+    proximo();
   }
 
   /** Fills the set lines from a set reply, asked for at queue mark `marca`. */
