@@ -74,7 +74,8 @@ test('a kiosk switched on at 23:59 runs a workout started after midnight and rec
   await sheet.press('GRAVAR');
   await expect(sheet.results()).toContainText('Tempo Total:');
   await expect(sheet.row(letter).getByRole('button', { name: 'REABRIR' })).toBeVisible();
-  expect(sessions()).toEqual(['2026-12-24: recorded']);
+  // The sheet shows the session recorded at the tap; the server has it once its answer is in.
+  await expect.poll(sessions).toEqual(['2026-12-24: recorded']);
 });
 
 test.describe('without network', () => {
