@@ -5,6 +5,7 @@ import type { Busy } from './busy';
 import type { Waits } from './waits';
 import type { Dialogs } from './dialogs';
 import type { Navigator } from './navigator';
+import type { TimerScope } from './timers';
 import type { Options, Screen } from './screen';
 
 export interface ScreenCallOptions extends CallOptions {
@@ -25,11 +26,39 @@ export interface ScreenCallOptions extends CallOptions {
 
 /** Server calls of one screen: the kiosk's calls, with the screen's busy controls tied to them. */
 export class ScreenApi {
+  /** Reads for a later tap, waiting their turn (see `lerAdiante`). */
+  private readonly adiante: Array<() => void> = [];
+  private lendoAdiante = false;
+
   constructor(
     private readonly api: Api,
     private readonly state: Busy,
     private readonly waits: Waits,
-  ) {}
+    scope: TimerScope,
+  ) {
+    // A screen that has gone reads no further.
+    scope.onDispose(() => (this.adiante.length = 0));
+  }
+
+  /**
+   * A read for what a later tap will need, so the screen it opens draws at once. Reads ahead go
+   * one at a time, after the screen's earlier ones, so the member's own requests never wait behind
+   * them for a connection; one that fails is skipped. `ainda`, asked at its turn, may say it is no
+   * longer needed.
+   */
+  lerAdiante<K extends CallName>(name: K, args: ArgsOf<K>, onReply: Handler, ainda: () => boolean = () => true): void {
+    this.adiante.push(() => {
+      const seguir = () => this.seguirAdiante();
+      if (!ainda() || !this.api.call(name, args, (reply) => (onReply(reply), seguir()), { onFailure: seguir })) seguir();
+    });
+    if (!this.lendoAdiante) this.seguirAdiante();
+  }
+
+  private seguirAdiante(): void {
+    const proxima = this.adiante.shift();
+    this.lendoAdiante = proxima !== undefined;
+    proxima?.();
+  }
 
   /** Whether the control `key` (for `tag`, when given) is waiting for its request. */
   busy(key: string, tag?: unknown): boolean {

@@ -141,7 +141,7 @@ export class Shell {
     return {
       page: screen.page,
       options: screen.options,
-      api: new ScreenApi(this.api, screen.busy, screen.waits),
+      api: new ScreenApi(this.api, screen.busy, screen.waits, scope),
       keys: this.keys,
       dialogs: new ScreenDialogs(this.dialogs, screen),
       nav: new ScreenNav(this.nav, screen),

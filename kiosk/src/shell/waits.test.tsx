@@ -16,6 +16,10 @@ class Lista {
   avisar(): void {
     this.ctx.api.call('atualizaUpdateAt', { aluno: 1, unidade: 3 });
   }
+  /** Reads the days ahead; `lidos` gets their replies. */
+  adiantar(dias: string[], lidos: string[]): void {
+    for (const dia of dias) this.ctx.api.lerAdiante('getAulasDiaSemana_New', { unidade: 3, dia, aluno: 1 }, () => lidos.push(dia));
+  }
   pedir(dia: string): void {
     this.ctx.api.call('getAulasDiaSemana_New', { unidade: 3, dia, aluno: 1 }, (r) => (this.itens = (r as { nome: string }[]).map((x) => x.nome)), { wait: 'lista' });
   }
@@ -94,5 +98,31 @@ describe('a request nothing waits for', () => {
     await k.advance(150);
     expect(k.requests().some((r) => r.includes('atualizaUpdateAt'))).toBe(true);
     expect(draws).toBe(0);
+  });
+});
+
+describe('reads ahead', () => {
+  const asked = (k: Kiosk) => k.requests().filter((r) => /\/(ter|qua|qui)\//.test(r)).map((r) => r.split('/').at(-2));
+
+  it('go one at a time, skip one that fails, and stop when their screen goes', async () => {
+    const k = await boot((req) => (req.url.includes('/qua/') ? 'offline' : [{ nome: 'Pilates' }]), 100);
+    await k.advance(1000);
+    const c = k.shell.nav.current()!.controller as Lista;
+    const lidos: string[] = [];
+    c.adiantar(['ter', 'qua', 'qui'], lidos);
+    await k.flush();
+    expect(asked(k)).toEqual(['ter']);
+    await k.advance(150);
+    expect(asked(k)).toEqual(['ter', 'qua']);
+    await k.advance(150);
+    expect(asked(k)).toEqual(['ter', 'qua', 'qui']);
+    await k.advance(150);
+    expect(lidos).toEqual(['ter', 'qui']);
+
+    c.adiantar(['ter', 'qui'], lidos);
+    await k.flush();
+    k.shell.funnel.run(() => k.shell.nav.pop());
+    await k.advance(1000);
+    expect(asked(k)).toEqual(['ter', 'qua', 'qui', 'ter']);
   });
 });

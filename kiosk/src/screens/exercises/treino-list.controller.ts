@@ -287,31 +287,23 @@ export class TreinoExercicioList {
   }
 
   /**
-   * Once the first exercise's lines are in, the other exercises of the sheet are read too, so a tap
-   * on one of them draws its lines without waiting for the network. One at a time: the member's own
-   * saves and taps never queue behind them for a connection.
+   * Once the first exercise's lines are in, the other exercises of the sheet are read ahead too, so
+   * a tap on one of them draws its lines without waiting for the network.
    */
   private adiantarSeries(): void {
     if (this.seriesAdiantadas) return;
     this.seriesAdiantadas = true;
-    const faltam = this.linhas.flatMap((l) => [l, ...l.membros]);
-    // A screen that has gone reads no further.
-    this.ctx.onDispose(() => (faltam.length = 0));
-    const proximo = () => {
-      const ex = faltam.shift();
-      if (!ex) return;
+    // Marked now, before it is sent: what the server takes meanwhile is laid over its reply too.
+    const marca = this.ctx.outbox.marca();
+    for (const ex of this.linhas.flatMap((l) => [l, ...l.membros])) {
       const chave = this.chaveSeries(ex);
-      if (this.seriesPorExercicio.has(chave)) return proximo();
-      const marca = this.ctx.outbox.marca();
+      // A tap's own reply may come first: that exercise is then not read again.
+      const falta = () => !this.seriesPorExercicio.has(chave);
       const lido = (reply: unknown) => {
-        // A reply to a tap, asked for later, may have come first.
-        if (!this.seriesPorExercicio.has(chave)) this.seriesPorExercicio.set(chave, { series: list(reply).filter(isRecord), marca });
-        proximo();
+        if (falta()) this.seriesPorExercicio.set(chave, { series: list(reply).filter(isRecord), marca });
       };
-      // A read that fails leaves that exercise to its own tap.
-      this.ctx.api.call('listarSeries', this.argsSeries(ex), lido, { onFailure: proximo });
-    };
-    proximo();
+      this.ctx.api.lerAdiante('listarSeries', this.argsSeries(ex), lido, falta);
+    }
   }
 
   /** Fills the set lines from a set reply, asked for at queue mark `marca`. */

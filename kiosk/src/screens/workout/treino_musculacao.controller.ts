@@ -78,22 +78,13 @@ export class TreinoSelecao {
     }, { wait: 'fichas' });
   }
 
-  /** One sheet at a time, so the member's own taps never queue behind them for a connection. */
   private lerExercicios(): void {
-    const faltam = [...this.treinos];
-    const proximo = (): void => {
-      const t = this.fechada ? undefined : faltam.shift();
-      if (t === undefined) return;
+    for (const t of this.treinos) {
       const treino = id(t, 'treino_id');
       const ficha = text(t, 'ficha_letra');
-      if (treino === undefined || ficha === '') return proximo();
-      const lido = (reply: unknown) => {
-        this.exerciciosLidos.set(`${String(treino)}/${ficha}`, reply);
-        proximo();
-      };
-      this.ctx.api.call('listarTreino', { treino, ficha }, lido, { onFailure: proximo });
-    };
-    proximo();
+      if (treino === undefined || ficha === '') continue;
+      this.ctx.api.lerAdiante('listarTreino', { treino, ficha }, (reply) => this.exerciciosLidos.set(`${String(treino)}/${ficha}`, reply));
+    }
   }
 
   /** What the exercise list of a sheet is opened with: its exercises, when they were read ahead. */
