@@ -47,20 +47,24 @@ import { PerfilPlanejamentoView } from './planner/perfil_planejamento.view';
 import { pesagemController } from './weighin/pesagem.controller';
 import { PesagemView } from './weighin/pesagem.view';
 
-const page = <C,>(create: (ctx: ScreenContext) => C, View: PageDef<C>['View'], root = false): PageDef<C> => ({ create, View, root });
+const page = <C,>(create: (ctx: ScreenContext) => C, View: PageDef<C>['View'], flags: Pick<PageDef<C>, 'root' | 'ahead'> = {}): PageDef<C> => ({
+  create,
+  View,
+  ...flags,
+});
 
 /** Every screen the kiosk can show, by page name. Server-given addresses resolve only to these. */
 export const registry: Registry = {
   page1: page((ctx) => new LoginFormController(ctx), Page1View),
   remenberPass: page((ctx) => new LoginFormController(ctx), RemenberPassView),
-  perfil: page((ctx) => new perfil_all(ctx), PerfilView, true),
+  perfil: page((ctx) => new perfil_all(ctx), PerfilView, { root: true }),
   logado_perfil: page((ctx) => new ControllerPerfil(ctx), LogadoPerfilView),
   treino_selecao: page((ctx) => new treino_selecaoController(ctx), TreinoSelecaoView),
   treino_musculacao: page((ctx) => new TreinoSelecao(ctx), TreinoMusculacaoView),
   'treino-list': page((ctx) => new TreinoExercicioList(ctx), TreinoListView),
-  treino_corrida: page((ctx) => new CorridaCtr(ctx), DistanciaView),
-  treino_ciclismo: page((ctx) => new ciclismoCtr(ctx), DistanciaView),
-  treino_natacao_distancia: page((ctx) => new NatacaoCtr(ctx), DistanciaView),
+  treino_corrida: page((ctx) => new CorridaCtr(ctx), DistanciaView, { ahead: true }),
+  treino_ciclismo: page((ctx) => new ciclismoCtr(ctx), DistanciaView, { ahead: true }),
+  treino_natacao_distancia: page((ctx) => new NatacaoCtr(ctx), DistanciaView, { ahead: true }),
   treino_crossfit: page((ctx) => new CrossfitCtr(ctx), TreinoCrossfitView),
   treino_ginastica: page((ctx) => new GinasticaSelecao(ctx), AulasView),
   treino_natacao: page((ctx) => new NatacaoSelecao(ctx), AulasView),

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { bootKiosk } from '../test/harness';
+import { bootKiosk, topLayer, type Kiosk } from '../test/harness';
 import { fakeServer, loginRoutes, loggedInKeys } from '../test/fake-server';
 import type { PageDef, ScreenContext } from './screen';
 import { pageFromAddress } from './registry';
@@ -70,6 +70,85 @@ describe('screen stack', () => {
     const k = await bootKiosk({ server: fakeServer(loginRoutes), keys: loggedInKeys });
     for (let i = 0; i < 10_000; i++) k.shell.nav.push('perfil', { animation: 'none' });
     expect(k.pages()).toEqual(['perfil']);
+  });
+});
+
+/** A log a tap may open: it reads at creation, and would show a dialog and tick if it could. */
+class Log {
+  static made = 0;
+  ticks = 0;
+  lido: unknown = null;
+  constructor(ctx: ScreenContext) {
+    Log.made += 1;
+    ctx.api.call('verificarTreinoAberto', { idaluno: String(ctx.options['idaluno']), idunidade: '1' }, (reply) => (this.lido = reply));
+    ctx.every(1000, () => (this.ticks += 1));
+    ctx.dialogs.alert({ title: 'Registro', message: 'aberto', button: 'OK' });
+  }
+}
+const log: PageDef<Log> = { create: (ctx) => new Log(ctx), View: ({ c }) => <p>registro {JSON.stringify(c.lido)}</p>, ahead: true };
+
+/** A screen whose taps open the log for student 7. */
+class Owner {
+  constructor(readonly ctx: ScreenContext) {
+    ctx.nav.keepReady('log', { idaluno: 7 });
+    ctx.nav.keepReady('probe', { idaluno: 7 });
+  }
+}
+const owner: PageDef<Owner> = { create: (ctx) => new Owner(ctx), View: () => <p>dono</p> };
+
+describe('screens made ahead of their tap', () => {
+  const boot = async (): Promise<Kiosk> => {
+    Log.made = 0;
+    const server = fakeServer({ '/webservice/verificarTreinoAberto.php': () => [{ IDTREINO: 3 }] });
+    const k = await bootKiosk({ server, pages: { probe, log, owner } });
+    k.shell.nav.push('owner');
+    await k.advance(400);
+    return k;
+  };
+  const logs = (k: Kiosk) => k.requests().filter((r) => r.includes('verificarTreinoAberto')).length;
+
+  it('is made once its owner has settled, drawn off the screen out of reach, and shows nothing of itself', async () => {
+    const k = await boot();
+    expect(Log.made).toBe(1);
+    expect(logs(k)).toBe(1);
+    const ahead = document.querySelector('.ahead[data-page="log"]')!;
+    expect(ahead.textContent).toBe('registro [{"IDTREINO":3}]');
+    expect(ahead.hasAttribute('inert')).toBe(true);
+    expect(topLayer()?.textContent).toBe('dono');
+    expect(k.dialogs.shown).toEqual([]);
+    // Only pages that read and change nothing when made are made ahead.
+    expect(document.querySelector('.ahead[data-page="probe"]')).toBeNull();
+  });
+
+  it('is what a push with the same data slides in, its drawing kept; other data makes a screen of its own', async () => {
+    const k = await boot();
+    const ahead = document.querySelector('.ahead[data-page="log"]');
+    k.shell.funnel.run(() => k.shell.nav.push('log', { idaluno: 7 }));
+    await k.flush();
+    expect(topLayer()).toBe(ahead);
+    expect(topLayer()?.hasAttribute('inert')).toBe(false);
+    expect(Log.made).toBe(1);
+    expect(logs(k)).toBe(1);
+    k.shell.funnel.run(() => k.shell.nav.push('log', { idaluno: 8 }));
+    expect(Log.made).toBe(2);
+    expect(k.dialogs.shown.map((d) => d.title)).toEqual(['Registro']);
+  });
+
+  it('is made anew when its owner is in front again, and goes with its owner', async () => {
+    const k = await boot();
+    k.shell.funnel.run(() => k.shell.nav.push('log', { idaluno: 7 }));
+    await k.advance(400);
+    k.shell.funnel.run(() => k.shell.nav.pop());
+    await k.advance(100);
+    expect(Log.made).toBe(2);
+    const again = k.shell.nav.layers().find((s) => s.ahead)!;
+    await k.advance(2000);
+    expect((again.controller as Log).ticks).toBe(2);
+    k.shell.funnel.run(() => k.shell.nav.pop());
+    await k.advance(3000);
+    expect((again.controller as Log).ticks).toBe(2);
+    expect(document.querySelector('.ahead')).toBeNull();
+    expect(k.pages()).toEqual(['page1']);
   });
 });
 

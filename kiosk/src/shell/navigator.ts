@@ -14,6 +14,28 @@ export const TRANSITION_MS: Readonly<Record<Transition['animation'], number>> = 
 /** Options that steer a push and are not data for the new screen. */
 const STEERING = new Set(['animation', 'cancelIfRunning', 'closeMenu']);
 
+function dataOf(options: Options): Options {
+  const data: Record<string, unknown> = {};
+  for (const [k, v] of Object.entries(options)) if (!STEERING.has(k)) data[k] = v;
+  return data;
+}
+
+function sameData(a: Options, b: Options): boolean {
+  const keys = Object.keys(a);
+  return keys.length === Object.keys(b).length && keys.every((k) => Object.hasOwn(b, k) && Object.is(a[k], b[k]));
+}
+
+/** A screen a tap on `owner` may open: kept made and drawn off to the side while `owner` is in front. */
+interface Wish {
+  readonly owner: Screen;
+  readonly page: string;
+  readonly data: Options;
+}
+
+interface Ready extends Wish {
+  readonly screen: Screen;
+}
+
 /**
  * The screen stack `myNavigator`. Screens below the top stay alive; pushing a root page (the
  * roster frame) drops the screens below it once it is shown, so the stack stays small however
@@ -25,15 +47,81 @@ export class Navigator {
   /** Pushes asked for while a screen is being created wait until it is on the stack. */
   private creating = false;
   private readonly deferred: Array<() => void> = [];
+  private wishes: Wish[] = [];
+  private ready: Ready[] = [];
+  private filling = false;
 
   constructor(
-    private readonly make: (page: string, options: Options) => Screen | null,
+    private readonly make: (page: string, options: Options, ahead: boolean) => Screen | null,
     private readonly knows: (page: string) => boolean,
     private readonly scope: TimerScope,
+    /** Pages whose screens only read when they are made, so they may be made before their tap. */
+    private readonly madeAhead: (page: string) => boolean = () => false,
   ) {}
 
   current(): Screen | undefined {
     return this.stack[this.stack.length - 1];
+  }
+
+  /**
+   * Every screen to draw: the stack, and the screens made ahead, in the order they were made. The
+   * order never changes when a screen made ahead is pushed, so its drawing stays where it is.
+   */
+  layers(): Screen[] {
+    if (this.ready.length === 0) return this.stack;
+    return [...this.stack, ...this.ready.map((r) => r.screen)].sort((a, b) => a.id - b.id);
+  }
+
+  /**
+   * A screen a tap on `owner` may open, made and drawn while `owner` is in front (one a frame,
+   * once the screen in front has settled), so that the push only slides it in. A push from
+   * `owner` with the same page and data takes it; when `owner` is in front again it is made
+   * anew. Only pages that read, and change nothing, when they are made are made ahead.
+   */
+  keepReady(owner: Screen, page: string, options: Options = {}): void {
+    if (!this.knows(page) || !this.madeAhead(page)) return;
+    const data = dataOf(options);
+    if (this.wishes.some((w) => w.owner === owner && w.page === page && sameData(w.data, data))) return;
+    if (!this.wishes.some((w) => w.owner === owner)) owner.onLeave(() => this.forget(owner));
+    this.wishes.push({ owner, page, data });
+    this.fillSoon();
+  }
+
+  /** As `keepReady`, for the screen a server-given address names. */
+  keepReadyAddress(owner: Screen, address: unknown, options: Options = {}): void {
+    const page = typeof address === 'string' ? pageFromAddress(address, this.knows) : null;
+    if (page) this.keepReady(owner, page, options);
+  }
+
+  private forget(owner: Screen): void {
+    this.wishes = this.wishes.filter((w) => w.owner !== owner);
+    const gone = this.ready.filter((r) => r.owner === owner);
+    this.ready = this.ready.filter((r) => r.owner !== owner);
+    for (const r of gone) r.screen.dispose();
+  }
+
+  private fillSoon(): void {
+    if (this.filling) return;
+    this.filling = true;
+    this.scope.afterFrame(() => {
+      this.filling = false;
+      this.fill();
+    });
+  }
+
+  /** Makes one missing screen for the screen in front; the next waits for the frame after it. */
+  private fill(): void {
+    const top = this.current();
+    if (!top || this.transition) return;
+    const wish = this.wishes.find((w) => w.owner === top && !this.ready.some((r) => r.owner === top && r.page === w.page && sameData(r.data, w.data)));
+    if (!wish) return;
+    const screen = this.make(wish.page, wish.data, true);
+    if (screen && this.wishes.includes(wish)) this.ready.push({ ...wish, screen });
+    else {
+      screen?.dispose();
+      this.wishes = this.wishes.filter((w) => w !== wish);
+    }
+    this.fillSoon();
   }
 
   push(page: string, options: Options = {}): void {
@@ -56,6 +144,7 @@ export class Navigator {
     const top = this.stack.pop();
     if (this.transition?.screen === top) this.transition = null;
     top?.dispose();
+    this.fillSoon();
   }
 
   private show(page: string, options: Options, replacing: boolean): void {
@@ -64,12 +153,19 @@ export class Navigator {
       return;
     }
     if (options['cancelIfRunning'] === true && this.transition) return;
-    const data: Record<string, unknown> = {};
-    for (const [k, v] of Object.entries(options)) if (!STEERING.has(k)) data[k] = v;
+    const data = dataOf(options);
+    const top = this.current();
+    const made = this.ready.find((r) => r.owner === top && r.page === page && sameData(r.data, data));
+    if (made) {
+      this.ready = this.ready.filter((r) => r !== made);
+      made.screen.ahead = false;
+      this.place(made.screen, options, replacing);
+      return;
+    }
     this.creating = true;
     let screen: Screen | null;
     try {
-      screen = this.make(page, data);
+      screen = this.make(page, data, false);
     } finally {
       this.creating = false;
     }
@@ -89,6 +185,7 @@ export class Navigator {
     const settle = () => {
       if (replaced) this.remove(replaced);
       if (screen.def.root) this.dropBelow(screen);
+      this.fillSoon();
     };
     if (animation === 'none') {
       settle();

@@ -141,6 +141,8 @@ const rows: Row[] = [
   {
     control: 'a band of the activity selection',
     request: /prescricaoCalendario/,
+    // Its log is made and read before the tap: the tap sends nothing, and a second one opens no second log.
+    once: 0,
     setup: (k) => open(k, 'treino_selecao', { idaluno: 7 }),
     async tap(k) {
       band = [...topLayer()!.querySelectorAll('.band')].find((b) => b.textContent === 'CORRIDA') ?? null;

@@ -34,7 +34,7 @@ export class ScreenApi {
     private readonly api: Api,
     private readonly state: Busy,
     private readonly waits: Waits,
-    scope: TimerScope,
+    private readonly scope: TimerScope,
   ) {
     // A screen that has gone reads no further.
     scope.onDispose(() => (this.adiante.length = 0));
@@ -49,7 +49,8 @@ export class ScreenApi {
   lerAdiante<K extends CallName>(name: K, args: ArgsOf<K>, onReply: Handler, ainda: () => boolean = () => true): void {
     this.adiante.push(() => {
       const seguir = () => this.seguirAdiante();
-      if (!ainda() || !this.api.call(name, args, (reply) => (onReply(reply), seguir()), { onFailure: seguir })) seguir();
+      const falhou = () => (this.scope.ranTask(), seguir());
+      if (!ainda() || !this.api.call(name, args, (reply) => (this.scope.ranTask(), onReply(reply), seguir()), { onFailure: falhou })) seguir();
     });
     if (!this.lendoAdiante) this.seguirAdiante();
   }
@@ -79,6 +80,7 @@ export class ScreenApi {
       args,
       tied
         ? (reply) => {
+            this.scope.ranTask();
             ended();
             waiting?.done();
             onReply?.(reply);
@@ -88,6 +90,7 @@ export class ScreenApi {
         ? {
             ...rest,
             onFailure: (status, reply) => {
+              this.scope.ranTask();
               ended();
               waiting?.failed();
               rest.onFailure?.(status, reply);
@@ -120,6 +123,16 @@ export class ScreenNav {
 
   push(page: string, options?: Options): void {
     if (this.screen.front()) this.nav.push(page, options);
+  }
+
+  /** A screen a tap here may open, made ahead so that the tap only slides it in (see `Navigator.keepReady`). */
+  keepReady(page: string, options?: Options): void {
+    this.nav.keepReady(this.screen, page, options);
+  }
+
+  /** As `keepReady`, for the screen a server-given address names. */
+  keepReadyAddress(address: unknown, options?: Options): void {
+    this.nav.keepReadyAddress(this.screen, address, options);
   }
 
   pushAddress(address: unknown, options?: Options): void {

@@ -76,6 +76,11 @@ export interface PageDef<C = unknown> {
   View: ComponentType<{ c: C }>;
   /** Pushing this page drops every screen below it: nothing ever goes back below it. */
   readonly root?: boolean;
+  /**
+   * Its controller only reads when it is made (no value set, no clock, no dialog), so its screen
+   * may be made and drawn before the tap that opens it (see `Navigator.keepReady`).
+   */
+  readonly ahead?: boolean;
 }
 
 // Each view gets its own page's controller; a table of all pages cannot say which, hence `any`.
@@ -88,6 +93,8 @@ let nextId = 1;
 export interface Placement {
   readonly top: () => Screen | undefined;
   readonly host: Screen | null;
+  /** Made ahead of the tap that opens it. */
+  readonly ahead?: boolean;
 }
 
 export class Screen<C = unknown> {
@@ -99,6 +106,11 @@ export class Screen<C = unknown> {
   readonly latest = new Latest();
   /** Set once the navigator has put it on the stack. */
   placed = false;
+  /**
+   * Made ahead of the tap that may open it, and not pushed yet: it is not in front, so it opens
+   * no dialog and moves no screen, and it is drawn again only after a task of its own.
+   */
+  ahead: boolean;
   private disposed = false;
   private left = false;
   private readonly leaving = new Set<() => void>();
@@ -113,6 +125,7 @@ export class Screen<C = unknown> {
     private readonly placement: Placement,
     ctx: (screen: Screen<C>) => ScreenContext,
   ) {
+    this.ahead = placement.ahead ?? false;
     this.busy = new Busy((ms, fn) => scope.later(ms, fn));
     this.waits = new Waits((ms, fn) => scope.later(ms, fn));
     const host = placement.host;
@@ -126,10 +139,10 @@ export class Screen<C = unknown> {
   /**
    * Whether the member has this screen in front of them: the top of the stack (or, for a screen
    * inside another, the one it lives in is), and not left. A screen still being created counts:
-   * what it asks for at creation waits until it is on the stack.
+   * what it asks for at creation waits until it is on the stack. One made ahead does not.
    */
   front(): boolean {
-    if (this.left) return false;
+    if (this.left || this.ahead) return false;
     const host = this.placement.host;
     if (host) return host.front();
     return !this.placed || this.placement.top() === this;

@@ -66,7 +66,12 @@ export class Shell {
     this.keys = new Keys(platform.storage);
     this.dialogs = new Dialogs(platform.dialogs, this.funnel);
     this.api = new Api(settings, platform.http, this.funnel, platform.device, timers);
-    this.nav = new Navigator((page, options) => this.createScreen(page, options, null), (page) => this.knows(page), this.scope);
+    this.nav = new Navigator(
+      (page, options, ahead) => this.createScreen(page, options, null, ahead),
+      (page) => this.knows(page),
+      this.scope,
+      (page) => this.registry[page]?.ahead === true,
+    );
     this.auth = new AuthService(this.api, this.keys, this.nav, this.dialogs, settings);
     // Clocks and the inactivity countdown write their own displays: their ticks draw nothing else.
     const quiet = new TimerScope(timers, this.funnel, true);
@@ -127,13 +132,13 @@ export class Shell {
   }
 
   /** A screen of the stack, or (with a host) one that lives inside another screen. */
-  createScreen(page: string, options: Options, host: Screen | null): Screen | null {
+  createScreen(page: string, options: Options, host: Screen | null, ahead = false): Screen | null {
     // Own entries only: a name such as "toString" is not a page.
     const def: PageDef<unknown> | undefined = this.knows(page) ? this.registry[page] : undefined;
     if (!def) return null;
     const scope = new TimerScope(this.platform.timers, this.funnel);
     host?.scope.onDispose(() => scope.dispose());
-    const placement = { top: () => this.nav.current(), host };
+    const placement = { top: () => this.nav.current(), host, ahead };
     return new Screen(page, options, def, scope, placement, (screen) => this.context(screen, scope));
   }
 

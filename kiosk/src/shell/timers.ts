@@ -10,6 +10,7 @@ export class TimerScope {
   private readonly repeating = new Set<Cancel>();
   private readonly disposers: Array<() => void> = [];
   private disposed = false;
+  private ran = true;
 
   /** With `quiet`, its timers' tasks draw nothing afterwards (clocks write their own displays). */
   constructor(
@@ -19,6 +20,7 @@ export class TimerScope {
   ) {}
 
   private enter(fn: () => void): void {
+    this.ran = true;
     if (this.quiet) this.funnel.quiet(fn);
     else this.funnel.run(fn);
   }
@@ -41,6 +43,18 @@ export class TimerScope {
     };
     this.repeating.add(stop);
     return stop;
+  }
+
+  /** A task of the owner's ran outside its timers (a reply to one of its requests). */
+  ranTask(): void {
+    this.ran = true;
+  }
+
+  /** Whether a task of the owner's has run since this was last asked. */
+  takeRan(): boolean {
+    const ran = this.ran;
+    this.ran = false;
+    return ran;
   }
 
   /** Runs `fn` when the owner is disposed. */

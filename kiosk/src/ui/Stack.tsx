@@ -8,7 +8,8 @@ const MOVES = ['scroll', 'wheel', 'touchmove'] as const;
 
 /**
  * The screen stack. Screens below the top stay mounted but hidden; while a push animates, the
- * screen beneath it stays visible.
+ * screen beneath it stays visible. Screens made ahead of their tap are drawn beside it, off the
+ * screen, in the order they were made, so pushing one changes only its layer's class.
  *
  * Every touch restarts the inactivity countdown: a tap after the tapped control has acted (the
  * listener sits on the document, above every control, so it runs last), typing (the on-screen
@@ -36,7 +37,16 @@ export function Stack() {
   const top = stack.length - 1;
   return (
     <div class="stack">
-      {stack.map((screen, i) => {
+      {shell.nav.layers().map((screen) => {
+        if (screen.ahead) {
+          // Drawn off to the side, out of reach: its push only slides it in.
+          return (
+            <div key={screen.id} class="ahead" data-page={screen.page} inert aria-hidden="true">
+              <ScreenView screen={screen} hidden={false} top={false} ahead />
+            </div>
+          );
+        }
+        const i = stack.indexOf(screen);
         const animating = transition?.screen === screen;
         const visible = i === top || (i === top - 1 && transition?.screen === stack[top]);
         return (

@@ -30,6 +30,8 @@ export class treino_selecaoController {
     this.unidade = id(ctx.auth.unidadeDados(), 'id');
     // A missing or broken list leaves the body empty.
     this.modalidades = list(ctx.keys.json('unidadeModalidade'));
+    // The logs a band opens are drawn beforehand, so a tap on one only slides it in.
+    for (const b of this.bandas) ctx.nav.keepReadyAddress(b.linkapp, { idaluno: this.idaluno });
   }
 
   get bandas(): Banda[] {
