@@ -23,7 +23,7 @@ import { CrossfitCtr } from './crossfit/treino_crossfit.controller';
 import { TreinoCrossfitView } from './crossfit/treino_crossfit.view';
 import { ciclismoCtr, CorridaCtr, NatacaoCtr } from './distance/distancia.controller';
 import { DistanciaView } from './distance/distancia.view';
-import { TreinoExercicioList } from './exercises/treino-list.controller';
+import { soParaLer, TreinoExercicioList } from './exercises/treino-list.controller';
 import { TreinoListView } from './exercises/treino-list.view';
 import { perfil_all } from './frame/perfil.controller';
 import { PerfilView } from './frame/perfil.view';
@@ -47,7 +47,7 @@ import { PerfilPlanejamentoView } from './planner/perfil_planejamento.view';
 import { pesagemController } from './weighin/pesagem.controller';
 import { PesagemView } from './weighin/pesagem.view';
 
-const page = <C,>(create: (ctx: ScreenContext) => C, View: PageDef<C>['View'], flags: Pick<PageDef<C>, 'root' | 'ahead'> = {}): PageDef<C> => ({
+const page = <C,>(create: (ctx: ScreenContext) => C, View: PageDef<C>['View'], flags: Pick<PageDef<C>, 'root' | 'ahead' | 'placed'> = {}): PageDef<C> => ({
   create,
   View,
   ...flags,
@@ -61,7 +61,7 @@ export const registry: Registry = {
   logado_perfil: page((ctx) => new ControllerPerfil(ctx), LogadoPerfilView),
   treino_selecao: page((ctx) => new treino_selecaoController(ctx), TreinoSelecaoView),
   treino_musculacao: page((ctx) => new TreinoSelecao(ctx), TreinoMusculacaoView),
-  'treino-list': page((ctx) => new TreinoExercicioList(ctx), TreinoListView),
+  'treino-list': page((ctx) => new TreinoExercicioList(ctx), TreinoListView, { ahead: soParaLer, placed: (c) => c.mostrado() }),
   treino_corrida: page((ctx) => new CorridaCtr(ctx), DistanciaView, { ahead: true }),
   treino_ciclismo: page((ctx) => new ciclismoCtr(ctx), DistanciaView, { ahead: true }),
   treino_natacao_distancia: page((ctx) => new NatacaoCtr(ctx), DistanciaView, { ahead: true }),

@@ -55,8 +55,8 @@ export class Navigator {
     private readonly make: (page: string, options: Options, ahead: boolean) => Screen | null,
     private readonly knows: (page: string) => boolean,
     private readonly scope: TimerScope,
-    /** Pages whose screens only read when they are made, so they may be made before their tap. */
-    private readonly madeAhead: (page: string) => boolean = () => false,
+    /** Whether a screen of `page` with `data` only reads when it is made, so it may be made before its tap. */
+    private readonly madeAhead: (page: string, data: Options) => boolean = () => false,
   ) {}
 
   current(): Screen | undefined {
@@ -79,8 +79,8 @@ export class Navigator {
    * anew. Only pages that read, and change nothing, when they are made are made ahead.
    */
   keepReady(owner: Screen, page: string, options: Options = {}): void {
-    if (!this.knows(page) || !this.madeAhead(page)) return;
     const data = dataOf(options);
+    if (!this.knows(page) || !this.madeAhead(page, data)) return;
     if (this.wishes.some((w) => w.owner === owner && w.page === page && sameData(w.data, data))) return;
     if (!this.wishes.some((w) => w.owner === owner)) owner.onLeave(() => this.forget(owner));
     this.wishes.push({ owner, page, data });
@@ -115,7 +115,7 @@ export class Navigator {
     if (!top || this.transition) return;
     const wish = this.wishes.find((w) => w.owner === top && !this.ready.some((r) => r.owner === top && r.page === w.page && sameData(r.data, w.data)));
     if (!wish) return;
-    const screen = this.make(wish.page, wish.data, true);
+    const screen = this.madeAhead(wish.page, wish.data) ? this.make(wish.page, wish.data, true) : null;
     if (screen && this.wishes.includes(wish)) this.ready.push({ ...wish, screen });
     else {
       screen?.dispose();
@@ -158,9 +158,12 @@ export class Navigator {
     const made = this.ready.find((r) => r.owner === top && r.page === page && sameData(r.data, data));
     if (made) {
       this.ready = this.ready.filter((r) => r !== made);
-      made.screen.ahead = false;
-      this.place(made.screen, options, replacing);
-      return;
+      // What it read may since have changed what it would be (the sheet it shows opened meanwhile).
+      if (this.madeAhead(page, data)) {
+        this.place(made.screen, options, replacing);
+        return;
+      }
+      made.screen.dispose();
     }
     this.creating = true;
     let screen: Screen | null;
@@ -176,7 +179,8 @@ export class Navigator {
   private place(screen: Screen, options: Options, replacing: boolean): void {
     const replaced = replacing ? this.current() : undefined;
     this.stack.push(screen);
-    screen.placed = true;
+    screen.place();
+    if (screen.waking) this.scope.afterFrame(() => (screen.waking = false));
     // The member has left these at once, though they stay drawn while the new screen slides in:
     // their dialogs close now, without acting.
     replaced?.leave();

@@ -78,9 +78,12 @@ export interface PageDef<C = unknown> {
   readonly root?: boolean;
   /**
    * Its controller only reads when it is made (no value set, no clock, no dialog), so its screen
-   * may be made and drawn before the tap that opens it (see `Navigator.keepReady`).
+   * may be made and drawn before the tap that opens it (see `Navigator.keepReady`); with a
+   * function, only for the data it answers yes for, asked again when the tap comes.
    */
-  readonly ahead?: boolean;
+  readonly ahead?: boolean | ((options: Options, keys: Keys) => boolean);
+  /** Runs when the screen is put on the stack: what it changes beyond itself as it is shown. */
+  readonly placed?: (controller: C) => void;
 }
 
 // Each view gets its own page's controller; a table of all pages cannot say which, hence `any`.
@@ -111,6 +114,12 @@ export class Screen<C = unknown> {
    * no dialog and moves no screen, and it is drawn again only after a task of its own.
    */
   ahead: boolean;
+  /**
+   * Pushed from ahead, it stays out of reach until the frame that shows it has been drawn: letting
+   * a drawn screen be reached restyles all of it, work the first frame of its slide need not wait
+   * for, as no finger can reach it within a frame.
+   */
+  waking = false;
   private disposed = false;
   private left = false;
   private readonly leaving = new Set<() => void>();
@@ -169,6 +178,14 @@ export class Screen<C = unknown> {
     this.left = true;
     for (const fn of [...this.leaving]) fn();
     this.leaving.clear();
+  }
+
+  /** The navigator has put it on the stack. */
+  place(): void {
+    this.waking = this.ahead;
+    this.ahead = false;
+    this.placed = true;
+    this.def.placed?.(this.controller);
   }
 
   dispose(): void {

@@ -70,7 +70,10 @@ export class Shell {
       (page, options, ahead) => this.createScreen(page, options, null, ahead),
       (page) => this.knows(page),
       this.scope,
-      (page) => this.registry[page]?.ahead === true,
+      (page, data) => {
+        const ahead = this.registry[page]?.ahead;
+        return typeof ahead === 'function' ? ahead(data, this.keys) : ahead === true;
+      },
     );
     this.auth = new AuthService(this.api, this.keys, this.nav, this.dialogs, settings);
     // Clocks and the inactivity countdown write their own displays: their ticks draw nothing else.

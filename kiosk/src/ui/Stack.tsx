@@ -56,6 +56,7 @@ export function Stack() {
             data-page={screen.page}
             hidden={!visible}
             aria-hidden={i !== top}
+            inert={screen.waking}
           >
             <ScreenView screen={screen} hidden={!visible} top={i === top} />
           </div>

@@ -1,7 +1,8 @@
 import type { ArgsOf, Id } from '../../../../contract/calls';
 import { field, id, isRecord, list, text, type Rec } from '../../shell/read';
 import type { Estado } from '../../shell/outbox';
-import type { ScreenContext } from '../../shell/screen';
+import type { Keys } from '../../shell/keys';
+import type { Options, ScreenContext } from '../../shell/screen';
 import { fichaEstaAberta, prefixoSessao } from './ficha-aberta';
 import { getExercioParouJson, setCacheExercicio } from './resume-cache';
 import { marcarSerieFeita, seriesFeitas } from './series-feitas';
@@ -71,11 +72,25 @@ function looselyIs(v: unknown, n: 0 | 1): boolean {
   return (typeof v === 'number' || typeof v === 'string' || typeof v === 'boolean') && Number(v) === n;
 }
 
+/**
+ * A list opened from a sheet's letter only to be read, for a sheet not open on this kiosk: made, it
+ * only reads, so it may be made before the letter is tapped.
+ */
+export function soParaLer(o: Options, keys: Keys): boolean {
+  const idaluno = o['idaluno'];
+  const ficha = o['nome_treino'];
+  if (o['mod_read_zoio'] !== 'Ativo' || o['id_treino'] === undefined || typeof ficha !== 'string') return false;
+  return (typeof idaluno === 'string' || typeof idaluno === 'number') && !fichaEstaAberta(keys, idaluno, ficha);
+}
+
 /** The exercise list `treino-list`: the sheet's exercises, the chosen one's sets, loads and rest. */
 export class TreinoExercicioList {
   readonly nomeAluno: string;
   readonly idaluno: Id;
   readonly unidade: Id | undefined;
+  /** The sheet shown: the one it was opened with, else the one the kiosk opened last. */
+  readonly id_treino: Id;
+  private readonly ficha: string;
   nome_treino = '';
   carregando = false;
   readonly mod_read_zoio: unknown;
@@ -132,14 +147,13 @@ export class TreinoExercicioList {
   constructor(private readonly ctx: ScreenContext) {
     const o = ctx.options;
     this.nomeAluno = ctx.app.nomeAluno;
-    if (o['id_treino'] !== undefined) {
-      ctx.app.id_treino = o['id_treino'] as Id;
-      ctx.app.nome_treino = String(o['nome_treino'] ?? '');
-    }
+    const pedida = o['id_treino'] !== undefined;
+    this.id_treino = pedida ? (o['id_treino'] as Id) : ctx.app.id_treino;
+    this.ficha = pedida ? String(o['nome_treino'] ?? '') : ctx.app.nome_treino;
     this.idaluno = (o['idaluno'] as Id | undefined) ?? ctx.app.idaluno;
     this.unidade = id(ctx.auth.unidadeDados(), 'id');
     // The sheet open on this kiosk is never read-only, even from its letter.
-    this.mod_read_zoio = o['mod_read_zoio'] !== undefined && fichaEstaAberta(ctx.keys, this.idaluno, ctx.app.nome_treino) ? 'Inativo' : o['mod_read_zoio'];
+    this.mod_read_zoio = o['mod_read_zoio'] !== undefined && fichaEstaAberta(ctx.keys, this.idaluno, this.ficha) ? 'Inativo' : o['mod_read_zoio'];
     this.mes_p = Number(ctx.app.mes);
     this.ano_p = Number(ctx.app.ano);
     this.getCalendario('atual');
@@ -148,7 +162,28 @@ export class TreinoExercicioList {
       this.obsMedica = text(list(reply)[0], 'observacao');
     });
     this.feitas = seriesFeitas(ctx.keys);
-    // The rest countdown asks here whether its member is in front, and rings here when it ends.
+    const mostrar = (reply: unknown) => {
+      this.exercicios = list(reply).filter(isRecord);
+      this.nome_treino = this.ficha;
+      this.cacheExercicio();
+    };
+    // Read ahead by the sheet screen: the list is drawn at once, and its own reply draws it again
+    // only if it differs.
+    const lidos = o['exercicios'];
+    if (lidos !== undefined) mostrar(lidos);
+    ctx.api.call('listarTreino', { treino: this.id_treino, ficha: this.ficha }, (reply) => {
+      if (lidos === undefined || JSON.stringify(lidos) !== JSON.stringify(reply)) mostrar(reply);
+    }, { wait: 'exercicios' });
+  }
+
+  /**
+   * Put on the stack: the kiosk's open sheet is this one, and the rest countdown finds its member
+   * here (it asks whether the list is in front, and rings here when a rest ends).
+   */
+  mostrado(): void {
+    const ctx = this.ctx;
+    ctx.app.id_treino = this.id_treino;
+    ctx.app.nome_treino = this.ficha;
     const sair = ctx.clocks.presenca(this.idaluno, {
       naFrente: () => ctx.emFrente(),
       alarme: () => {
@@ -158,18 +193,6 @@ export class TreinoExercicioList {
     });
     ctx.onDispose(sair);
     ctx.clocks.visto(this.idaluno);
-    const mostrar = (reply: unknown) => {
-      this.exercicios = list(reply).filter(isRecord);
-      this.nome_treino = ctx.app.nome_treino;
-      this.cacheExercicio();
-    };
-    // Read ahead by the sheet screen: the list is drawn at once, and its own reply draws it again
-    // only if it differs.
-    const lidos = o['exercicios'];
-    if (lidos !== undefined) mostrar(lidos);
-    ctx.api.call('listarTreino', { treino: ctx.app.id_treino, ficha: ctx.app.nome_treino }, (reply) => {
-      if (lidos === undefined || JSON.stringify(lidos) !== JSON.stringify(reply)) mostrar(reply);
-    }, { wait: 'exercicios' });
   }
 
   get somenteLeitura(): boolean {
@@ -275,7 +298,7 @@ export class TreinoExercicioList {
     return {
       aluno: this.idaluno,
       unidade: this.unidade ?? '',
-      treino: this.ctx.app.id_treino,
+      treino: this.id_treino,
       ficha: this.nome_treino,
       exercicio: ex.exercicio_id ?? '',
       lancamento: ex.ficha_id ?? '',
@@ -548,7 +571,7 @@ export class TreinoExercicioList {
     this.evolucaoAberta = true;
     const ex = this.escolhido;
     if (!ex || ex.ficha_id === undefined) return;
-    const args = { aluno: this.idaluno, unidade: this.unidade ?? '', treino: this.ctx.app.id_treino, ficha: ex.ficha_id };
+    const args = { aluno: this.idaluno, unidade: this.unidade ?? '', treino: this.id_treino, ficha: ex.ficha_id };
     this.ctx.api.call('getTonelagemExercicio', args, (reply) => {
       this.tonelagens = list(reply);
       this.versaoGrafico += 1;
@@ -598,7 +621,7 @@ export class TreinoExercicioList {
 
   /** The queue of the chosen exercise: its saves and its grouping keep their order in it. */
   private alvo(): string {
-    return `${prefixoSessao(this.idaluno, this.ctx.app.id_treino, this.nome_treino)}${String(this.escolhido?.ficha_id ?? '')}`;
+    return `${prefixoSessao(this.idaluno, this.id_treino, this.nome_treino)}${String(this.escolhido?.ficha_id ?? '')}`;
   }
 
   private get umaLinha(): boolean {

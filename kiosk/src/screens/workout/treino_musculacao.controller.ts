@@ -40,6 +40,9 @@ export const REABRIR = 'reabrir';
  */
 export const ESPERAS = ['fichas', 'dias', 'verificar'] as const;
 
+/** A sheet's letter opens its list to be read only. */
+const LEITURA: Options = { mod_read_zoio: 'Ativo' };
+
 /** The workout sheet `treino_musculacao`: the student's sheets and the weight-training session clock. */
 export class TreinoSelecao {
   readonly nomeAluno: string;
@@ -83,14 +86,22 @@ export class TreinoSelecao {
       const treino = id(t, 'treino_id');
       const ficha = text(t, 'ficha_letra');
       if (treino === undefined || ficha === '') continue;
-      this.ctx.api.lerAdiante('listarTreino', { treino, ficha }, (reply) => this.exerciciosLidos.set(`${String(treino)}/${ficha}`, reply));
+      this.ctx.api.lerAdiante('listarTreino', { treino, ficha }, (reply) => {
+        this.exerciciosLidos.set(`${String(treino)}/${ficha}`, reply);
+        // Its letter then opens a list already drawn.
+        this.ctx.nav.keepReady('treino-list', this.opcoesFicha(treino, ficha, LEITURA));
+      });
     }
   }
 
   /** What the exercise list of a sheet is opened with: its exercises, when they were read ahead. */
+  private opcoesFicha(treino: Id | undefined, ficha: string, extra: Options): Options {
+    const exercicios = this.exerciciosLidos.get(`${String(treino)}/${ficha}`);
+    return { id_treino: treino, nome_treino: ficha, idaluno: this.idaluno, ...extra, ...(exercicios === undefined ? {} : { exercicios }) };
+  }
+
   private abrirFicha(linha: Linha, extra: Options = {}): void {
-    const exercicios = this.exerciciosLidos.get(`${String(linha.treino_id)}/${linha.ficha_letra}`);
-    this.ctx.nav.push('treino-list', { id_treino: linha.treino_id, nome_treino: linha.ficha_letra, idaluno: this.idaluno, ...extra, ...(exercicios === undefined ? {} : { exercicios }) });
+    this.ctx.nav.push('treino-list', this.opcoesFicha(linha.treino_id, linha.ficha_letra, extra));
   }
 
   get play(): boolean {
@@ -328,7 +339,7 @@ export class TreinoSelecao {
   }
 
   verFicha(linha: Linha): void {
-    this.abrirFicha(linha, { mod_read_zoio: 'Ativo' });
+    this.abrirFicha(linha, LEITURA);
   }
 
   verObservacao(linha: Linha): void {
