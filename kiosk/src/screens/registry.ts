@@ -47,7 +47,7 @@ import { PerfilPlanejamentoView } from './planner/perfil_planejamento.view';
 import { pesagemController } from './weighin/pesagem.controller';
 import { PesagemView } from './weighin/pesagem.view';
 
-const page = <C,>(create: (ctx: ScreenContext) => C, View: PageDef<C>['View'], flags: Pick<PageDef<C>, 'root' | 'ahead' | 'placed'> = {}): PageDef<C> => ({
+const page = <C,>(create: (ctx: ScreenContext) => C, View: PageDef<C>['View'], flags: Pick<PageDef<C>, 'root' | 'ahead' | 'adopt' | 'placed'> = {}): PageDef<C> => ({
   create,
   View,
   ...flags,
@@ -59,7 +59,11 @@ export const registry: Registry = {
   remenberPass: page((ctx) => new LoginFormController(ctx), RemenberPassView),
   perfil: page((ctx) => new perfil_all(ctx), PerfilView, { root: true }),
   logado_perfil: page((ctx) => new ControllerPerfil(ctx), LogadoPerfilView),
-  treino_selecao: page((ctx) => new treino_selecaoController(ctx), TreinoSelecaoView),
+  treino_selecao: page((ctx) => new treino_selecaoController(ctx), TreinoSelecaoView, {
+    ahead: true,
+    adopt: (c, options) => c.paraAluno(options),
+    placed: (c) => c.mostrado(),
+  }),
   treino_musculacao: page((ctx) => new TreinoSelecao(ctx), TreinoMusculacaoView),
   'treino-list': page((ctx) => new TreinoExercicioList(ctx), TreinoListView, { ahead: soParaLer, placed: (c) => c.mostrado() }),
   treino_corrida: page((ctx) => new CorridaCtr(ctx), DistanciaView, { ahead: true }),

@@ -152,6 +152,34 @@ describe('screens made ahead of their tap', () => {
   });
 });
 
+describe('a screen made ahead for any data', () => {
+  class Choice {
+    static made = 0;
+    aluno: unknown;
+    constructor(ctx: ScreenContext) {
+      Choice.made += 1;
+      this.aluno = ctx.options['idaluno'];
+    }
+  }
+  const choice: PageDef<Choice> = { create: (ctx) => new Choice(ctx), View: ({ c }) => <p>aluno {String(c.aluno)}</p>, ahead: true, adopt: (c, o) => (c.aluno = o['idaluno']) };
+  const roster: PageDef<unknown> = { create: (ctx) => ctx.nav.keepReady('choice'), View: () => <p>lista</p> };
+
+  it('is taken by a push with other data, which it is given, drawn where it was', async () => {
+    Choice.made = 0;
+    const k = await bootKiosk({ server: fakeServer({}), pages: { choice, roster } });
+    k.shell.nav.push('roster');
+    await k.advance(400);
+    const ahead = document.querySelector('.ahead[data-page="choice"]');
+    expect(ahead?.textContent).toBe('aluno undefined');
+    k.shell.funnel.run(() => k.shell.nav.push('choice', { idaluno: 9 }));
+    await k.flush();
+    expect(topLayer()).toBe(ahead);
+    expect(topLayer()?.textContent).toBe('aluno 9');
+    expect(k.shell.nav.current()?.options).toEqual({ idaluno: 9 });
+    expect(Choice.made).toBe(1);
+  });
+});
+
 describe('server-named screens', () => {
   const known = (p: string) => ['treino_musculacao', 'treino-list'].includes(p);
   it.each([

@@ -76,7 +76,8 @@ export class Navigator {
    * A screen a tap on `owner` may open, made and drawn while `owner` is in front (one a frame,
    * once the screen in front has settled), so that the push only slides it in. A push from
    * `owner` with the same page and data takes it; when `owner` is in front again it is made
-   * anew. Only pages that read, and change nothing, when they are made are made ahead.
+   * anew. Only pages that read, and change nothing, when they are made are made ahead; a page that
+   * can `adopt` other data is taken by a push of it with any.
    */
   keepReady(owner: Screen, page: string, options: Options = {}): void {
     const data = dataOf(options);
@@ -155,11 +156,13 @@ export class Navigator {
     if (options['cancelIfRunning'] === true && this.transition) return;
     const data = dataOf(options);
     const top = this.current();
-    const made = this.ready.find((r) => r.owner === top && r.page === page && sameData(r.data, data));
+    const mine = this.ready.filter((r) => r.owner === top && r.page === page);
+    const made = mine.find((r) => sameData(r.data, data)) ?? mine.find((r) => r.screen.def.adopt !== undefined);
     if (made) {
       this.ready = this.ready.filter((r) => r !== made);
       // What it read may since have changed what it would be (the sheet it shows opened meanwhile).
       if (this.madeAhead(page, data)) {
+        if (!sameData(made.data, data)) made.screen.adopt(data);
         this.place(made.screen, options, replacing);
         return;
       }

@@ -127,12 +127,12 @@ export class ScreenNav {
 
   /** A screen a tap here may open, made ahead so that the tap only slides it in (see `Navigator.keepReady`). */
   keepReady(page: string, options?: Options): void {
-    this.nav.keepReady(this.screen, page, options);
+    this.nav.keepReady(this.screen.onStack, page, options);
   }
 
   /** As `keepReady`, for the screen a server-given address names. */
   keepReadyAddress(address: unknown, options?: Options): void {
-    this.nav.keepReadyAddress(this.screen, address, options);
+    this.nav.keepReadyAddress(this.screen.onStack, address, options);
   }
 
   pushAddress(address: unknown, options?: Options): void {

@@ -82,6 +82,11 @@ export interface PageDef<C = unknown> {
    * function, only for the data it answers yes for, asked again when the tap comes.
    */
   readonly ahead?: boolean | ((options: Options, keys: Keys) => boolean);
+  /**
+   * A screen of this page made ahead with other data may take a push of it: `adopt` gives it the
+   * push's data, as making it with them would (its controller reads its options only when made).
+   */
+  readonly adopt?: (controller: C, options: Options) => void;
   /** Runs when the screen is put on the stack: what it changes beyond itself as it is shown. */
   readonly placed?: (controller: C) => void;
 }
@@ -128,7 +133,8 @@ export class Screen<C = unknown> {
 
   constructor(
     readonly page: string,
-    readonly options: Options,
+    /** What it was pushed with (made ahead with other data, what the push that took it gave). */
+    public options: Options,
     readonly def: PageDef<C>,
     readonly scope: TimerScope,
     private readonly placement: Placement,
@@ -143,6 +149,11 @@ export class Screen<C = unknown> {
       scope.onDispose(stop);
     }
     this.controller = def.create(ctx(this));
+  }
+
+  /** The screen of the stack it stands on: itself, or the one it lives inside. */
+  get onStack(): Screen {
+    return this.placement.host?.onStack ?? (this as Screen);
   }
 
   /**
@@ -178,6 +189,12 @@ export class Screen<C = unknown> {
     this.left = true;
     for (const fn of [...this.leaving]) fn();
     this.leaving.clear();
+  }
+
+  /** Made ahead with other data, it is taken by a push with `options` (see `PageDef.adopt`). */
+  adopt(options: Options): void {
+    this.options = options;
+    this.def.adopt?.(this.controller, options);
   }
 
   /** The navigator has put it on the stack. */

@@ -148,7 +148,9 @@ export class Shell {
   private context(screen: Screen, scope: TimerScope): ScreenContext {
     return {
       page: screen.page,
-      options: screen.options,
+      get options() {
+        return screen.options;
+      },
       api: new ScreenApi(this.api, screen.busy, screen.waits, scope),
       keys: this.keys,
       dialogs: new ScreenDialogs(this.dialogs, screen),

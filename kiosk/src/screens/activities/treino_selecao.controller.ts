@@ -1,7 +1,7 @@
 import type { Id } from '../../../../contract/calls';
 import type { MessagePart } from '../../platform/dialogs/port';
 import { field, id, list, text } from '../../shell/read';
-import type { ScreenContext } from '../../shell/screen';
+import type { Options, ScreenContext } from '../../shell/screen';
 import { pictureOf } from '../pictures';
 
 const SECOND_REMOVAL_MS = 900;
@@ -19,19 +19,36 @@ export interface Banda {
 
 /** The activity selection `treino_selecao`: the unit's activities for the chosen student, and the end of the visit. */
 export class treino_selecaoController {
-  readonly nomeAluno: string;
-  readonly idaluno: Id;
-  readonly unidade: Id | undefined;
-  readonly modalidades: readonly unknown[];
+  nomeAluno: string;
+  idaluno: Id;
+  unidade: Id | undefined;
+  modalidades: readonly unknown[];
 
   constructor(private readonly ctx: ScreenContext) {
     this.nomeAluno = ctx.app.nomeAluno;
     this.idaluno = ctx.app.alunoDe(ctx.options['idaluno']);
     this.unidade = id(ctx.auth.unidadeDados(), 'id');
-    // A missing or broken list leaves the body empty.
-    this.modalidades = list(ctx.keys.json('unidadeModalidade'));
-    // The logs a band opens are drawn beforehand, so a tap on one only slides it in.
-    for (const b of this.bandas) ctx.nav.keepReadyAddress(b.linkapp, { idaluno: this.idaluno });
+    this.modalidades = this.lerModalidades();
+  }
+
+  /** The unit's activities as stored at login; a missing or broken list leaves the body empty. */
+  private lerModalidades(): readonly unknown[] {
+    return list(this.ctx.keys.json('unidadeModalidade'));
+  }
+
+  /** Made ahead on the roster, the screen is taken by the student whose tile was tapped. */
+  paraAluno(options: Options): void {
+    this.nomeAluno = this.ctx.app.nomeAluno;
+    this.idaluno = this.ctx.app.alunoDe(options['idaluno']);
+    this.unidade = id(this.ctx.auth.unidadeDados(), 'id');
+    // Made as the kiosk logged in, it may have come before the unit's activities were stored.
+    const agora = this.lerModalidades();
+    if (JSON.stringify(agora) !== JSON.stringify(this.modalidades)) this.modalidades = agora;
+  }
+
+  /** In front: the logs its bands open are drawn beforehand, so a tap on one only slides it in. */
+  mostrado(): void {
+    for (const b of this.bandas) this.ctx.nav.keepReadyAddress(b.linkapp, { idaluno: this.idaluno });
   }
 
   get bandas(): Banda[] {

@@ -38,6 +38,17 @@ async function open(o: { routes?: Record<string, Route>; keys?: Record<string, s
 const bands = () => [...document.querySelectorAll<HTMLElement>('.band')];
 
 describe('activity selection', () => {
+  it("drawn ahead on the roster before the unit's activities were stored, it shows them to the student who takes it", async () => {
+    const k = await open({ keys: { unidadeModalidade: undefined }, options: {} });
+    k.shell.funnel.run(() => k.shell.nav.pop());
+    await k.advance(400);
+    expect(document.querySelector('.ahead[data-page="treino_selecao"]')).not.toBeNull();
+    k.shell.keys.set('unidadeModalidade', JSON.stringify(modalidades));
+    k.shell.funnel.run(() => k.shell.nav.push('treino_selecao', { idaluno: '12' }));
+    await k.flush();
+    expect(bands().map((b) => b.textContent)).toEqual(['MUSCULAÇÃO', 'Natação', 'CICLISMO', 'CORRIDA']);
+  });
+
   it("shows the student's name and a band per offered activity, with its picture by exact name", async () => {
     await open();
     expect(document.querySelector('.toolbar-title')?.textContent).toBe('JOÃO LIMA');

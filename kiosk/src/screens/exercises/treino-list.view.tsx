@@ -8,7 +8,7 @@ import { TitleBar } from '../../ui/TitleBar';
 import { Waiting } from '../../ui/Waiting';
 import { Evolucao, Frequencia } from './progress.view';
 import { Descanso } from './rest.view';
-import type { Campo, LinhaSerie, TreinoExercicioList } from './treino-list.controller';
+import type { Campo, LinhaLista, LinhaSerie, TreinoExercicioList } from './treino-list.controller';
 import './exercises.css';
 
 /** The screen's own picture for an exercise without one, or whose picture does not load. */
@@ -80,20 +80,7 @@ function Lista({ c }: { c: TreinoExercicioList }) {
       {linhas.length === 0 && <p class="empty-message">Nenhum exercício nesta ficha.</p>}
       <ul>
         {linhas.map((l) => (
-          <li key={l.key} class={`exercise-row${l.key % 2 === 1 ? ' odd' : ''}${l.key === c.activeMenu ? ' active' : ''}`}>
-            <button type="button" class="exercise-choice" onClick={tap(() => c.chamaExercicio(l, l.key))}>
-              <img src={c.picture(l.dsurlminiatura, 'noexercicio.png')} alt="" width={64} height={64} loading="lazy" onError={fallbackTo(SEM_FOTO)} />
-              <span class="clamp-2">{l.nmexercicio.toUpperCase()}</span>
-              <ChevronRight aria-hidden="true" />
-            </button>
-            {l.membros.map((m, i) => (
-              <button key={i} type="button" class="exercise-choice member" onClick={tap(() => c.chamaExercicio(m, l.key, l.exercicio_id))}>
-                <img src={c.picture(m.dsurlminiatura, 'noexercicio.png')} alt="" width={44} height={44} loading="lazy" onError={fallbackTo(SEM_FOTO)} />
-                <span class="clamp-2">{m.nmexercicio.toUpperCase()}</span>
-                <ChevronRight aria-hidden="true" />
-              </button>
-            ))}
-          </li>
+          <RowOnce key={l.key} c={c} l={l} ativo={l.key === c.activeMenu} exercicios={c.exercicios} />
         ))}
       </ul>
       <button type="button" class="big-button finish-workout" onClick={tap(() => c.finalizar())}>
@@ -108,6 +95,44 @@ function Lista({ c }: { c: TreinoExercicioList }) {
         </button>
       </div>
     </section>
+  );
+}
+
+interface RowProps {
+  readonly c: TreinoExercicioList;
+  readonly l: LinhaLista;
+  readonly ativo: boolean;
+  readonly exercicios: readonly unknown[];
+}
+
+/** A row is drawn again only when it is chosen or left, or the sheet's exercises change. */
+class RowOnce extends Component<RowProps> {
+  override shouldComponentUpdate(next: RowProps): boolean {
+    return next.ativo !== this.props.ativo || next.exercicios !== this.props.exercicios;
+  }
+
+  override render({ c, l, ativo }: RowProps) {
+    return <Row c={c} l={l} ativo={ativo} />;
+  }
+}
+
+function Row({ c, l, ativo }: { c: TreinoExercicioList; l: LinhaLista; ativo: boolean }) {
+  const tap = useTap();
+  return (
+    <li class={`exercise-row${l.key % 2 === 1 ? ' odd' : ''}${ativo ? ' active' : ''}`}>
+      <button type="button" class="exercise-choice" onClick={tap(() => c.chamaExercicio(l, l.key))}>
+        <img src={c.picture(l.dsurlminiatura, 'noexercicio.png')} alt="" width={64} height={64} loading="lazy" onError={fallbackTo(SEM_FOTO)} />
+        <span class="clamp-2">{l.nmexercicio.toUpperCase()}</span>
+        <ChevronRight aria-hidden="true" />
+      </button>
+      {l.membros.map((m, i) => (
+        <button key={i} type="button" class="exercise-choice member" onClick={tap(() => c.chamaExercicio(m, l.key, l.exercicio_id))}>
+          <img src={c.picture(m.dsurlminiatura, 'noexercicio.png')} alt="" width={44} height={44} loading="lazy" onError={fallbackTo(SEM_FOTO)} />
+          <span class="clamp-2">{m.nmexercicio.toUpperCase()}</span>
+          <ChevronRight aria-hidden="true" />
+        </button>
+      ))}
+    </li>
   );
 }
 

@@ -68,6 +68,8 @@ export class ControllerPerfil {
     const guardada = ctx.keys.json('listaTotem');
     if (isRecord(guardada) && guardada['unidade'] === this.user_unidade) this.clientes = guardada['lista'];
     this.getClientes();
+    // The activity selection a tile opens is drawn beforehand; the tapped student takes it.
+    ctx.nav.keepReady('treino_selecao');
     ctx.app.profile_pic = ctx.keys.text('foto_perfil') ?? ctx.app.profile_pic;
     const unidade = ctx.auth.unidadeDados();
     if (unidade) ctx.app.fantasia = text(unidade, 'fantasia');
