@@ -80,7 +80,7 @@ class Log {
   lido: unknown = null;
   constructor(ctx: ScreenContext) {
     Log.made += 1;
-    ctx.api.call('verificarTreinoAberto', { idaluno: String(ctx.options['idaluno']), idunidade: '1' }, (reply) => (this.lido = reply));
+    ctx.api.call('verificarTreinoAberto', { idaluno: String(ctx.options['idaluno']), idunidade: '1' }, (reply) => (this.lido = reply), { wait: 'registro' });
     ctx.every(1000, () => (this.ticks += 1));
     ctx.dialogs.alert({ title: 'Registro', message: 'aberto', button: 'OK' });
   }
@@ -97,9 +97,10 @@ class Owner {
 const owner: PageDef<Owner> = { create: (ctx) => new Owner(ctx), View: () => <p>dono</p> };
 
 describe('screens made ahead of their tap', () => {
-  const boot = async (): Promise<Kiosk> => {
+  const boot = async (answers: Array<'offline' | object[]> = [[{ IDTREINO: 3 }]]): Promise<Kiosk> => {
     Log.made = 0;
-    const server = fakeServer({ '/webservice/verificarTreinoAberto.php': () => [{ IDTREINO: 3 }] });
+    let n = 0;
+    const server = fakeServer({ '/webservice/verificarTreinoAberto.php': () => answers[Math.min(n++, answers.length - 1)]! });
     const k = await bootKiosk({ server, pages: { probe, log, owner } });
     k.shell.nav.push('owner');
     await k.advance(400);
@@ -132,6 +133,15 @@ describe('screens made ahead of their tap', () => {
     k.shell.funnel.run(() => k.shell.nav.push('log', { idaluno: 8 }));
     expect(Log.made).toBe(2);
     expect(k.dialogs.shown.map((d) => d.title)).toEqual(['Registro']);
+  });
+
+  it('is not what a push takes once a read it cannot draw without has failed: a screen made then reads again', async () => {
+    const k = await boot(['offline', [{ IDTREINO: 4 }]]);
+    k.shell.funnel.run(() => k.shell.nav.push('log', { idaluno: 7 }));
+    await k.advance(100);
+    expect(Log.made).toBe(2);
+    expect(topLayer()?.textContent).toBe('registro [{"IDTREINO":4}]');
+    expect(document.querySelector('.ahead')).toBeNull();
   });
 
   it('is made anew when its owner is in front again, and goes with its owner', async () => {

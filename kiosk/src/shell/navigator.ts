@@ -160,8 +160,9 @@ export class Navigator {
     const made = mine.find((r) => sameData(r.data, data)) ?? mine.find((r) => r.screen.def.adopt !== undefined);
     if (made) {
       this.ready = this.ready.filter((r) => r !== made);
-      // What it read may since have changed what it would be (the sheet it shows opened meanwhile).
-      if (this.madeAhead(page, data)) {
+      // What it read may since have changed what it would be (the sheet it shows opened meanwhile),
+      // and a read of it that failed is better sent again by a screen made now.
+      if (this.madeAhead(page, data) && !made.screen.waits.anyFailed()) {
         if (!sameData(made.data, data)) made.screen.adopt(data);
         this.place(made.screen, options, replacing);
         return;

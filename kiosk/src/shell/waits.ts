@@ -27,6 +27,11 @@ export class Waits {
     return this.slots.get(name)?.state;
   }
 
+  /** Whether a request the screen cannot draw without has failed. */
+  anyFailed(): boolean {
+    return [...this.slots.values()].some((s) => s.state === 'failed');
+  }
+
   /** Sends the failed request of `name` again. */
   retry(name: string): void {
     const slot = this.slots.get(name);
