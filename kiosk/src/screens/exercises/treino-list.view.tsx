@@ -2,11 +2,11 @@ import { Component } from 'preact';
 import { Check, ChevronRight, Clock, HeartPulse, House, MessageSquareText, Play } from 'lucide-preact';
 import { Display } from '../../ui/Display';
 import { IconButton } from '../../ui/IconButton';
-import { useTap, useTapDrawingFirst } from '../../ui/shell-context';
+import { useScreen, useTap, useTapDrawingFirst } from '../../ui/shell-context';
 import { fallbackTo } from '../../ui/picture';
 import { TitleBar } from '../../ui/TitleBar';
 import { Waiting } from '../../ui/Waiting';
-import { Evolucao, Frequencia } from './progress.view';
+import { Evolucao, FrequenciaOnce } from './progress.view';
 import { Descanso } from './rest.view';
 import type { Campo, LinhaLista, LinhaSerie, TreinoExercicioList } from './treino-list.controller';
 import './exercises.css';
@@ -17,6 +17,7 @@ const SEM_VIDEO = 'images/novideo.png';
 
 export function TreinoListView({ c }: { c: TreinoExercicioList }) {
   const tap = useTap();
+  const screen = useScreen();
   return (
     <div class="page exercises">
       <TitleBar
@@ -49,7 +50,7 @@ export function TreinoListView({ c }: { c: TreinoExercicioList }) {
           {!c.somenteLeitura && c.escolhido && <Painel c={c} />}
         </div>
       )}
-      <Frequencia c={c} />
+      <FrequenciaOnce c={c} aberta={c.frequenciaAberta} calendario={c.calendario} aguardando={c.aguardandoCalendario} espera={screen?.waits.state('frequencia')} />
       <Evolucao c={c} />
     </div>
   );
