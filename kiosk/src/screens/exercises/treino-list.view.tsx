@@ -15,6 +15,18 @@ import './exercises.css';
 const SEM_FOTO = 'images/noexercicio.png';
 const SEM_VIDEO = 'images/novideo.png';
 
+/**
+ * Icons made once: Preact passes over a drawing it has drawn before, so a screen drawn again at
+ * every tap does not build their pictures anew.
+ */
+const HOUSE = <House aria-hidden="true" />;
+const CHEVRON = <ChevronRight aria-hidden="true" />;
+const PLAY = <Play aria-hidden="true" />;
+const NOTE = <MessageSquareText aria-hidden="true" />;
+const HEART = <HeartPulse aria-hidden="true" />;
+const CLOCK = <Clock aria-hidden="true" />;
+const CHECK = <Check aria-hidden="true" />;
+
 export function TreinoListView({ c }: { c: TreinoExercicioList }) {
   const tap = useTap();
   const screen = useScreen();
@@ -35,7 +47,7 @@ export function TreinoListView({ c }: { c: TreinoExercicioList }) {
         }
       >
         <IconButton label="Início" onClick={tap(() => c.inicio())}>
-          <House aria-hidden="true" />
+          {HOUSE}
         </IconButton>
       </TitleBar>
       {!c.carregando && (
@@ -124,13 +136,13 @@ function Row({ c, l, ativo }: { c: TreinoExercicioList; l: LinhaLista; ativo: bo
       <button type="button" class="exercise-choice" onClick={tap(() => c.chamaExercicio(l, l.key))}>
         <img src={c.picture(l.dsurlminiatura, 'noexercicio.png')} alt="" width={64} height={64} loading="lazy" onError={fallbackTo(SEM_FOTO)} />
         <span class="clamp-2">{l.nmexercicio.toUpperCase()}</span>
-        <ChevronRight aria-hidden="true" />
+        {CHEVRON}
       </button>
       {l.membros.map((m, i) => (
         <button key={i} type="button" class="exercise-choice member" onClick={tap(() => c.chamaExercicio(m, l.key, l.exercicio_id))}>
           <img src={c.picture(m.dsurlminiatura, 'noexercicio.png')} alt="" width={44} height={44} loading="lazy" onError={fallbackTo(SEM_FOTO)} />
           <span class="clamp-2">{m.nmexercicio.toUpperCase()}</span>
-          <ChevronRight aria-hidden="true" />
+          {CHEVRON}
         </button>
       ))}
     </li>
@@ -150,12 +162,12 @@ function Painel({ c }: { c: TreinoExercicioList }) {
       <div class="video-area" style={{ backgroundImage: `url("${c.picture(ex.dsurlminiatura, 'novideo.png')}"), url("${SEM_VIDEO}")` }}>
         {ex.video !== '' && !c.videoAberto && (
           <IconButton class="play-button" label="Ver vídeo" onClick={tap(() => c.playVideo())}>
-            <Play aria-hidden="true" />
+            {PLAY}
           </IconButton>
         )}
         {c.ficha_obs !== '' && (
           <IconButton class="video-note" label="Observação do exercício" onClick={tap(() => c.verObservacao())}>
-            <MessageSquareText aria-hidden="true" />
+            {NOTE}
           </IconButton>
         )}
         {c.videoAberto && (
@@ -169,7 +181,7 @@ function Painel({ c }: { c: TreinoExercicioList }) {
         <h2 class="clamp-2">{ex.nmexercicio}</h2>
         {c.qtObsMedica !== 0 && (
           <IconButton class="medical" label="Observações médicas" onClick={tap(() => c.alertaMedical())}>
-            <HeartPulse aria-hidden="true" />
+            {HEART}
           </IconButton>
         )}
         <span class="prescription">
@@ -178,7 +190,7 @@ function Painel({ c }: { c: TreinoExercicioList }) {
       </div>
       {c.obsMedica !== '' && (
         <p class="medical-banner" role="note">
-          <HeartPulse aria-hidden="true" />
+          {HEART}
           <span class="clamp-2">{c.obsMedica}</span>
         </p>
       )}
@@ -193,7 +205,7 @@ function Painel({ c }: { c: TreinoExercicioList }) {
         )}
         <button type="button" class={`interval-box${c.descansando ? ' resting' : ''}`} onClick={tap(() => c.roda_cronometro())}>
           Intervalo: {ex.ficha_intervalo} seg.
-          <Clock aria-hidden="true" />
+          {CLOCK}
         </button>
       </div>
       <Waiting name="series" />
@@ -294,7 +306,7 @@ function SetLine({ c, l, versao, redraw }: { c: TreinoExercicioList; l: LinhaSer
         disabled={fechada}
         onClick={tapFirst(() => c.registrar(l.k), redraw)}
       >
-        <Check aria-hidden="true" />
+        {CHECK}
       </button>
       {l.aguardando && (
         <span class="set-waiting" role="status">
