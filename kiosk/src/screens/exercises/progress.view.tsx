@@ -1,37 +1,12 @@
-import { Component } from 'preact';
 import { ChevronLeft, ChevronRight, X } from 'lucide-preact';
 import { useEffect, useRef } from 'preact/hooks';
 import { IconButton } from '../../ui/IconButton';
 import { useScreen, useShell, useTap } from '../../ui/shell-context';
 import { Waiting } from '../../ui/Waiting';
-import type { WaitState } from '../../shell/waits';
 import type { TreinoExercicioList } from './treino-list.controller';
 
-interface FrequenciaProps {
-  readonly c: TreinoExercicioList;
-  readonly aberta: boolean;
-  readonly calendario: unknown;
-  readonly aguardando: boolean;
-  readonly espera: WaitState | undefined;
-}
-
-/**
- * The calendar lies drawn, hidden, over the list: it is drawn again only when what it shows
- * changes, not at every tap on the list under it.
- */
-export class FrequenciaOnce extends Component<FrequenciaProps> {
-  override shouldComponentUpdate(next: FrequenciaProps): boolean {
-    const p = this.props;
-    return next.aberta !== p.aberta || next.calendario !== p.calendario || next.aguardando !== p.aguardando || next.espera !== p.espera;
-  }
-
-  override render() {
-    return <Frequencia c={this.props.c} />;
-  }
-}
-
 /** "FREQUÊNCIA": the month's attendance over the exercise list. */
-function Frequencia({ c }: { c: TreinoExercicioList }) {
+export function Frequencia({ c }: { c: TreinoExercicioList }) {
   const tap = useTap();
   const mes = c.mes;
   // A month that did not come shows the failure line in place of the month before.

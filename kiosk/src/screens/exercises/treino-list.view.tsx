@@ -1,12 +1,13 @@
 import { Component } from 'preact';
 import { Check, ChevronRight, Clock, HeartPulse, House, MessageSquareText, Play } from 'lucide-preact';
 import { Display } from '../../ui/Display';
+import { Once } from '../../ui/Once';
 import { IconButton } from '../../ui/IconButton';
 import { useScreen, useTap, useTapDrawingFirst } from '../../ui/shell-context';
 import { fallbackTo } from '../../ui/picture';
 import { TitleBar } from '../../ui/TitleBar';
 import { Waiting } from '../../ui/Waiting';
-import { Evolucao, FrequenciaOnce } from './progress.view';
+import { Evolucao, Frequencia } from './progress.view';
 import { Descanso } from './rest.view';
 import type { Campo, LinhaLista, LinhaSerie, TreinoExercicioList } from './treino-list.controller';
 import './exercises.css';
@@ -58,31 +59,16 @@ export function TreinoListView({ c }: { c: TreinoExercicioList }) {
       )}
       {c.carregando && (
         <div class={`exercise-body${c.somenteLeitura ? ' read-only' : ''}`}>
-          <ListaOnce c={c} ativo={c.activeMenu} exercicios={c.exercicios} />
+          {/* The rows change only with the sheet and the row chosen: a tap on a set line leaves them be. */}
+          <Once on={[c.activeMenu, c.exercicios]}>{() => <Lista c={c} />}</Once>
           {!c.somenteLeitura && c.escolhido && <Painel c={c} />}
         </div>
       )}
-      <FrequenciaOnce c={c} aberta={c.frequenciaAberta} calendario={c.calendario} aguardando={c.aguardandoCalendario} espera={screen?.waits.state('frequencia')} />
+      {/* Drawn hidden over the list: again only when what it shows changes. */}
+      <Once on={[c.frequenciaAberta, c.calendario, c.aguardandoCalendario, screen?.waits.state('frequencia')]}>{() => <Frequencia c={c} />}</Once>
       <Evolucao c={c} />
     </div>
   );
-}
-
-interface ListaProps {
-  readonly c: TreinoExercicioList;
-  readonly ativo: number;
-  readonly exercicios: readonly unknown[];
-}
-
-/** The exercise rows change only with the sheet and the row chosen: a tap on a set line leaves them be. */
-class ListaOnce extends Component<ListaProps> {
-  override shouldComponentUpdate(next: ListaProps): boolean {
-    return next.ativo !== this.props.ativo || next.exercicios !== this.props.exercicios;
-  }
-
-  override render() {
-    return <Lista c={this.props.c} />;
-  }
 }
 
 function Lista({ c }: { c: TreinoExercicioList }) {
@@ -93,7 +79,10 @@ function Lista({ c }: { c: TreinoExercicioList }) {
       {linhas.length === 0 && <p class="empty-message">Nenhum exercício nesta ficha.</p>}
       <ul>
         {linhas.map((l) => (
-          <RowOnce key={l.key} c={c} l={l} ativo={l.key === c.activeMenu} exercicios={c.exercicios} />
+          // A row is drawn again only when it is chosen or left, or the sheet's exercises change.
+          <Once key={l.key} on={[l.key === c.activeMenu, c.exercicios]}>
+            {() => <Row c={c} l={l} ativo={l.key === c.activeMenu} />}
+          </Once>
         ))}
       </ul>
       <button type="button" class="big-button finish-workout" onClick={tap(() => c.finalizar())}>
@@ -109,24 +98,6 @@ function Lista({ c }: { c: TreinoExercicioList }) {
       </div>
     </section>
   );
-}
-
-interface RowProps {
-  readonly c: TreinoExercicioList;
-  readonly l: LinhaLista;
-  readonly ativo: boolean;
-  readonly exercicios: readonly unknown[];
-}
-
-/** A row is drawn again only when it is chosen or left, or the sheet's exercises change. */
-class RowOnce extends Component<RowProps> {
-  override shouldComponentUpdate(next: RowProps): boolean {
-    return next.ativo !== this.props.ativo || next.exercicios !== this.props.exercicios;
-  }
-
-  override render({ c, l, ativo }: RowProps) {
-    return <Row c={c} l={l} ativo={ativo} />;
-  }
 }
 
 function Row({ c, l, ativo }: { c: TreinoExercicioList; l: LinhaLista; ativo: boolean }) {
