@@ -19,31 +19,26 @@ export interface Banda {
 
 /** The activity selection `treino_selecao`: the unit's activities for the chosen student, and the end of the visit. */
 export class treino_selecaoController {
-  nomeAluno: string;
-  idaluno: Id;
+  nomeAluno!: string;
+  idaluno!: Id;
   unidade: Id | undefined;
-  modalidades: readonly unknown[];
+  modalidades!: readonly unknown[];
 
   constructor(private readonly ctx: ScreenContext) {
-    this.nomeAluno = ctx.app.nomeAluno;
-    this.idaluno = ctx.app.alunoDe(ctx.options['idaluno']);
-    this.unidade = id(ctx.auth.unidadeDados(), 'id');
-    this.modalidades = this.lerModalidades();
+    this.paraAluno(ctx.options);
   }
 
-  /** The unit's activities as stored at login; a missing or broken list leaves the body empty. */
-  private lerModalidades(): readonly unknown[] {
-    return list(this.ctx.keys.json('unidadeModalidade'));
-  }
-
-  /** Made ahead on the roster, the screen is taken by the student whose tile was tapped. */
+  /**
+   * The student it is for, and what it shows them. Made ahead on the roster, the screen is taken by
+   * the student whose tile was tapped, and reads this again: it may have been made before the
+   * unit's activities were stored at login.
+   */
   paraAluno(options: Options): void {
     this.nomeAluno = this.ctx.app.nomeAluno;
     this.idaluno = this.ctx.app.alunoDe(options['idaluno']);
     this.unidade = id(this.ctx.auth.unidadeDados(), 'id');
-    // Made as the kiosk logged in, it may have come before the unit's activities were stored.
-    const agora = this.lerModalidades();
-    if (JSON.stringify(agora) !== JSON.stringify(this.modalidades)) this.modalidades = agora;
+    // A missing or broken list leaves the body empty.
+    this.modalidades = list(this.ctx.keys.json('unidadeModalidade'));
   }
 
   /** In front: the logs its bands open are drawn beforehand, so a tap on one only slides it in. */
