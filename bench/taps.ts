@@ -15,7 +15,8 @@ const SAME_STUDENT_GUARD_MS = 2100;
 /**
  * Marks for the trace, as text (the bench runner rewrites functions it is given): the tap, seen by a
  * capturing click listener, and the moment what the next screen shows is in the screen in front.
- * `fresh` asks for an element that was not there at the tap (set lines redrawn in place).
+ * `label` asks for an element of `sel` whose accessible name reads it, holding `inner` (the panel of
+ * the exercise tapped, with its set lines: they are drawn again in place).
  */
 const PAGE_MARKS = `(() => {
   const front = () => [...document.querySelectorAll('.layer:not([hidden])')].at(-1);
@@ -23,8 +24,9 @@ const PAGE_MARKS = `(() => {
   const drawn = new Set();
   const look = () => {
     if (!want || !want.tapped) return;
-    const sel = want.fresh ? want.sel + ':not([data-bench-old])' : want.sel;
-    if (front()?.querySelector(sel)) {
+    const found = [...(front()?.querySelectorAll(want.sel) ?? [])].some((el) =>
+      !want.label || ((el.getAttribute('aria-label') ?? '').toUpperCase() === want.label && el.querySelector(want.inner)));
+    if (found) {
       performance.mark('drawn ' + want.name);
       drawn.add(want.name);
       want = null;
@@ -33,11 +35,10 @@ const PAGE_MARKS = `(() => {
   document.addEventListener('click', () => {
     if (want && !want.tapped) { want.tapped = true; performance.mark('tap ' + want.name); }
   }, true);
-  new MutationObserver(look).observe(document, { childList: true, subtree: true, attributes: true, attributeFilter: ['hidden', 'class'] });
+  new MutationObserver(look).observe(document, { childList: true, subtree: true, attributes: true, attributeFilter: ['hidden', 'class', 'aria-label'] });
   window.__taps = {
-    arm(name, sel, fresh) {
-      if (fresh) for (const el of document.querySelectorAll(sel)) el.setAttribute('data-bench-old', '');
-      want = { name, sel, fresh, tapped: false };
+    arm(name, sel, label, inner) {
+      want = { name, sel, label, inner, tapped: false };
     },
     drawn: (name) => drawn.has(name),
   };
@@ -63,11 +64,15 @@ class Taps {
 
   constructor(private readonly page: Page) {}
 
-  /** Taps `control`, waits until `sel` shows in the screen in front, and lets its frame be painted. */
-  async tap(figure: string, control: Locator, sel: string, fresh = false): Promise<void> {
+  /**
+   * Taps `control`, waits until `sel` shows in the screen in front (named `panel.label` and holding
+   * `panel.inner`, when given), and lets its frame be painted.
+   */
+  async tap(figure: string, control: Locator, sel: string, panel?: { label: string; inner: string }): Promise<void> {
     const name = `${figure} #${++this.n}`;
     await control.waitFor();
-    await this.page.evaluate(`window.__taps.arm(${JSON.stringify(name)}, ${JSON.stringify(sel)}, ${fresh})`);
+    const args = [name, sel, panel?.label ?? null, panel?.inner ?? null].map((a) => JSON.stringify(a)).join(', ');
+    await this.page.evaluate(`window.__taps.arm(${args})`);
     await control.tap();
     // Polled from here: the kiosk's content policy forbids the page evaluating strings itself.
     for (let i = 0; !(await this.page.evaluate(`window.__taps.drawn(${JSON.stringify(name)})`)); i++) {
@@ -176,9 +181,11 @@ export async function tapsToNextScreen(dist: string): Promise<Result[]> {
       const choices = front(page).locator('.exercise-choice:not(.member)');
       const count = await choices.count();
       if (count < 2) throw new Error('the demo sheet has fewer than two exercises');
+      const names = (await choices.allTextContents()).map((t) => t.trim());
       for (let i = 0; i < TAPS; i++) {
-        // A line stays for the next exercise; its fields start anew from that exercise's sets.
-        await taps.tap('exercise', choices.nth((i + 1) % count), '.set-line input', true);
+        // The panel and its lines stay for the next exercise: drawn when the panel names it.
+        const k = (i + 1) % count;
+        await taps.tap('exercise', choices.nth(k), '.exercise-panel', { label: names[k]!, inner: '.set-line input' });
         await plain.tap('exercise');
       }
     });

@@ -78,6 +78,7 @@ class Log {
   static made = 0;
   ticks = 0;
   lido: unknown = null;
+  draws = 0;
   constructor(ctx: ScreenContext) {
     Log.made += 1;
     ctx.api.call('verificarTreinoAberto', { idaluno: String(ctx.options['idaluno']), idunidade: '1' }, (reply) => (this.lido = reply), { wait: 'registro' });
@@ -85,7 +86,14 @@ class Log {
     ctx.dialogs.alert({ title: 'Registro', message: 'aberto', button: 'OK' });
   }
 }
-const log: PageDef<Log> = { create: (ctx) => new Log(ctx), View: ({ c }) => <p>registro {JSON.stringify(c.lido)}</p>, ahead: true };
+const log: PageDef<Log> = {
+  create: (ctx) => new Log(ctx),
+  View: ({ c }) => {
+    c.draws += 1;
+    return <p>registro {JSON.stringify(c.lido)}</p>;
+  },
+  ahead: true,
+};
 
 /** A screen whose taps open the log for student 7. */
 class Owner {
@@ -124,9 +132,13 @@ describe('screens made ahead of their tap', () => {
   it('is what a push with the same data slides in, its drawing kept; other data makes a screen of its own', async () => {
     const k = await boot();
     const ahead = document.querySelector('.ahead[data-page="log"]');
+    const made = k.shell.nav.layers().find((s) => s.ahead)!.controller as Log;
+    const draws = made.draws;
     k.shell.funnel.run(() => k.shell.nav.push('log', { idaluno: 7 }));
     await k.flush();
     expect(topLayer()).toBe(ahead);
+    // The frame of the push only moves it.
+    expect(made.draws).toBe(draws);
     expect(topLayer()?.hasAttribute('inert')).toBe(false);
     expect(Log.made).toBe(1);
     expect(logs(k)).toBe(1);

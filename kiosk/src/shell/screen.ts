@@ -195,6 +195,8 @@ export class Screen<C = unknown> {
   adopt(options: Options): void {
     this.options = options;
     this.def.adopt?.(this.controller, options);
+    // What it shows is now the push's: drawn again in the frame that slides it in.
+    this.scope.ranTask();
   }
 
   /** The navigator has put it on the stack. */

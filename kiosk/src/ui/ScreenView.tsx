@@ -17,11 +17,13 @@ interface Props {
  * Only the screen in front is drawn again after a task: a hidden one nobody sees, and one still
  * showing beneath a screen that slides in over it is being covered; a tap on the screen in front
  * would otherwise pay for every screen below. A screen is drawn afresh when it comes to the front;
- * one made ahead is drawn when a reply or timer of its own has run.
+ * one made ahead is drawn when a reply or timer of its own has run, also in the frame of the push
+ * that takes it (its slide pays for nothing else).
  */
 export class ScreenView extends Component<Props> {
   override shouldComponentUpdate(next: Props): boolean {
-    if (next.ahead) return next.screen.scope.takeRan();
+    // Made ahead, and just taken by a push: it is drawn already, unless a task of its own has run.
+    if (next.ahead || this.props.ahead) return next.screen.scope.takeRan();
     // In front, or showing again after being hidden; never for being covered or hidden.
     return (next.top ?? true) || (this.props.hidden && !next.hidden);
   }

@@ -329,6 +329,19 @@ describe('exercise list: what is typed lands on its line, or the line says it di
     expect(order.slice(-2)).toEqual(['GET https://academia.test/api/agruparSeries/501/0', 'POST https://academia.test/webservice/editarSeries.php']);
     expect(k.shell.outbox.pendentes).toBe(0);
   });
+
+  it('a field typed into keeps its text while the screen is drawn again, and a step puts the stepped value in it', async () => {
+    const { k } = await open({ '/api/listarSeries/': () => serie(1) });
+    const input = field('Carga da série 1');
+    await type(k, 'Carga da série 1', '4');
+    await k.tap('Mais Repetições da série 2');
+    expect(field('Carga da série 1')).toBe(input);
+    expect(input.value).toBe('4');
+    await k.tap('Mais Carga da série 1');
+    expect(saves(k).at(-1).series[0]).toMatchObject({ carga: 6.5 });
+    expect(field('Carga da série 1')).toBe(input);
+    expect(input.value).toBe('6.5');
+  });
 });
 
 describe('exercise list: the workout on the gym floor', () => {

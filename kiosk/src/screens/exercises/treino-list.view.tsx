@@ -1,4 +1,5 @@
 import { Component } from 'preact';
+import { useLayoutEffect, useRef } from 'preact/hooks';
 import { Check, ChevronRight, Clock, HeartPulse, House, MessageSquareText, Play } from 'lucide-preact';
 import { Display } from '../../ui/Display';
 import { Once } from '../../ui/Once';
@@ -221,6 +222,38 @@ class SetLineOnce extends Component<SetLineProps> {
   }
 }
 
+const esvaziar = (e: Event) => ((e.currentTarget as HTMLInputElement).value = '');
+
+/**
+ * A set field. It holds what was typed into it; a new set reply (`versao`) puts the server's value
+ * back in it. The field itself stays: making new ones at every exercise chosen costs a slow
+ * tablet most of a frame.
+ */
+function Entrada({ valor, versao, nome, invalido, fechada, onInput }: { valor: string; versao: number; nome: string; invalido: boolean; fechada: boolean; onInput: (e: Event) => void }) {
+  const campo = useRef<HTMLInputElement>(null);
+  const posta = useRef(versao);
+  useLayoutEffect(() => {
+    if (posta.current === versao || !campo.current) return;
+    posta.current = versao;
+    campo.current.value = valor;
+  }, [versao, valor]);
+  return (
+    <input
+      ref={campo}
+      type="text"
+      inputMode="decimal"
+      aria-label={nome}
+      aria-invalid={invalido}
+      disabled={fechada}
+      defaultValue={valor}
+      placeholder={valor}
+      onFocus={esvaziar}
+      onClick={esvaziar}
+      onInput={onInput}
+    />
+  );
+}
+
 /**
  * One set line. Its fields are the student's own: every tap starts a fresh value, the old one
  * stays as the hint; "−" and "+" step it, and the check records the line as it stands. A line not
@@ -231,7 +264,6 @@ function SetLine({ c, l, versao, redraw }: { c: TreinoExercicioList; l: LinhaSer
   const tap = useTap();
   const tapFirst = useTapDrawingFirst();
   const fechada = !c.seriesVisiveis;
-  const fresh = (e: Event) => ((e.currentTarget as HTMLInputElement).value = '');
   const field = (campo: Campo, unidade: string, label: string) => {
     const v = l[campo] === null || l[campo] === undefined ? '' : String(l[campo]);
     const invalido = l.invalidos.has(campo);
@@ -242,20 +274,7 @@ function SetLine({ c, l, versao, redraw }: { c: TreinoExercicioList; l: LinhaSer
           <span aria-hidden="true">−</span>
         </button>
         <label>
-          {/* A field holds what was typed into it: a new set reply starts a new field, the line stays. */}
-          <input
-            key={versao}
-            type="text"
-            inputMode="decimal"
-            aria-label={nome}
-            aria-invalid={invalido}
-            disabled={fechada}
-            defaultValue={v}
-            placeholder={v}
-            onFocus={fresh}
-            onClick={fresh}
-            onInput={tap((e: Event) => c.editar(l.k, campo, (e.currentTarget as HTMLInputElement).value))}
-          />
+          <Entrada valor={v} versao={versao} nome={nome} invalido={invalido} fechada={fechada} onInput={tap((e: Event) => c.editar(l.k, campo, (e.currentTarget as HTMLInputElement).value))} />
           <small>{invalido ? 'inválido' : unidade}</small>
         </label>
         <button type="button" class="stepper" aria-label={`Mais ${nome}`} disabled={fechada} onClick={tap(() => c.passo(l.k, campo, 1))}>

@@ -231,20 +231,25 @@ export class ControllerPerfil {
     this.ctx.dialogs.alert({ title: name, message, button: 'OK' });
   }
 
-  /** A tap on a tile: its tiles wait until the check answers, and only this roster, still in front, moves on. */
+  /**
+   * A tap on a tile: its tiles wait until the check answers, and only this roster, still in front,
+   * moves on. The server is told of the visit once the screen the check chose is drawn: the tap
+   * waits on the check alone, and nothing waits on the visit.
+   */
   treinoSelecao(aluno: Id, name: string): void {
     this.ctx.keys.set('idaluno_ativo', String(aluno));
-    this.atualizaUpdateAt(aluno, this.user_unidade);
-    this.verificarTreinoAberto(aluno, name);
+    this.verificarTreinoAberto(aluno, name, () => this.ctx.afterFrame(() => this.atualizaUpdateAt(aluno, this.user_unidade)));
   }
 
   atualizaUpdateAt(aluno: Id, unidade: Id): void {
     this.ctx.api.call('atualizaUpdateAt', { aluno, unidade });
   }
 
-  verificarTreinoAberto(aluno: Id, name: string): void {
+  /** `respondida` runs once the check has answered, or has failed. */
+  verificarTreinoAberto(aluno: Id, name: string, respondida?: () => void): void {
     this.ctx.app.nomeAluno = name;
     const abrir = (reply: unknown) => {
+      respondida?.();
       const aberto: Rec | undefined = Array.isArray(reply) && isRecord(reply[0]) ? reply[0] : undefined;
       if (aberto) {
         this.ctx.nav.push('treino-list', { id_treino: aberto['IDTREINO'], nome_treino: aberto['FICHATREINO'], idaluno: aluno });
@@ -252,7 +257,7 @@ export class ControllerPerfil {
         this.ctx.nav.push('treino_selecao', { idaluno: aluno });
       }
     };
-    this.ctx.api.call('verificarTreinoAberto', { idaluno: aluno, idunidade: this.user_unidade }, abrir, { busy: ESCOLHA, busyTag: aluno });
+    this.ctx.api.call('verificarTreinoAberto', { idaluno: aluno, idunidade: this.user_unidade }, abrir, { busy: ESCOLHA, busyTag: aluno, onFailure: () => respondida?.() });
   }
 
   checkConnection(): string {

@@ -270,6 +270,14 @@ describe('choosing a student', () => {
     expect(pictures.map((p) => p.classList.contains('busy'))).toEqual([false, true, false]);
     expect(pictures.map((p) => p.getAttribute('aria-disabled'))).toEqual(['true', 'true', 'true']);
     expect(pictures.map((p) => p.querySelector('.busy-spinner') !== null)).toEqual([false, true, false]);
+    // The server hears of the visit once the screen the check chose is drawn.
+    const visit = () => k.requests().filter((r) => r.includes('atualizaUpdateAt'));
+    expect(visit()).toEqual([]);
+    await k.http.held.at(-1)!.release();
+    await k.flush();
+    expect(k.pages().at(-1)).toBe('treino_selecao');
+    await k.advance(20);
+    expect(visit()).toEqual(['GET https://net.academia.test/api/atualizaUpdateAt/12/3']);
   });
 
   it.each<[string, unknown, string, unknown]>([
