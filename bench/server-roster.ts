@@ -5,6 +5,7 @@ import { LOGIN_REFUSED } from '../server/src/routes/auth.ts';
 import { buildServer, type ServerOptions } from '../server/src/app.ts';
 import { loadFromChild, type LoadJob, type LoadResult } from './http-load.ts';
 import type { Result } from './result.ts';
+import { quantile } from './trace.ts';
 
 const CLIENTS = 50;
 const REQUESTS = 20_000;
@@ -35,11 +36,6 @@ function close(server: Server): Promise<void> {
     server.close(() => done());
     server.closeAllConnections();
   });
-}
-
-function quantile(latencies: number[], q: number): number {
-  const sorted = [...latencies].sort((a, b) => a - b);
-  return sorted[Math.ceil(sorted.length * q) - 1] ?? Number.NaN;
 }
 
 const p99 = (latencies: number[]) => quantile(latencies, 0.99);

@@ -6,7 +6,7 @@ import { launchChromium } from './browser.ts';
 import type { Result } from './result.ts';
 import { mainThreadMs, markAt, paintEndAfter, quantile, threadOf, traced, type TraceEvent } from './trace.ts';
 
-const TAPS = 20;
+const TAPS = 30;
 /** The wait after each tap: the screen's paint, and its slide-in, before the next move. */
 const SETTLE_MS = 250;
 /** The roster's guard against a second tap on the same student. */
@@ -115,7 +115,7 @@ const FIGURES = [
 
 /**
  * Four taps a member makes on the floor, each from the tap to the end of the first paint that shows
- * what it opens: main-thread work on a 4x slowed CPU, p95 over a couple of dozen taps each, against
+ * what it opens: main-thread work on a 4x slowed CPU, p95 over 30 taps each, against
  * the stand-in with its demo gym. Each tap is followed by one on the plain page in the same browser,
  * and each figure's budget holds its ratio to those.
  */

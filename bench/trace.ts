@@ -75,8 +75,11 @@ export async function traced(cdp: CDPSession, walk: () => Promise<void>): Promis
   return events;
 }
 
-/** The sample's value at quantile `q` (nearest rank below), NaN for no sample. */
+/**
+ * The sample's value at quantile `q`, by nearest rank: the smallest value with at least a share `q`
+ * of the sample at or below it (p95 of 20 taps is the 19th, not the slowest); NaN for no sample.
+ */
 export function quantile(xs: readonly number[], q: number): number {
   const sorted = [...xs].sort((a, b) => a - b);
-  return sorted[Math.min(sorted.length - 1, Math.floor(sorted.length * q))] ?? NaN;
+  return sorted[Math.max(0, Math.ceil(sorted.length * q) - 1)] ?? NaN;
 }
