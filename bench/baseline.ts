@@ -17,6 +17,8 @@ export const FRAME_MS = 16.7;
  * the end of the paint that shows it, 4x slowed CPU. Measured on 24 December 2026 with `PlainTaps`
  * alone in the bench's Chromium (15 cores, load about 3): 20 runs of 20 or 24 taps read p95s of
  * 5.7-11.0 ms, most of them 6.7-7.5 ms (medians about 5 ms); 7.0 ms stands for the quiet ones.
+ * Those p95s were each run's slowest tap; by nearest rank (see `quantile`), 8 runs of 30 read
+ * 7.2-10.0 ms at load 1-2 on the same day, within a few tenths of their slowest.
  * A tap of ours stays within one frame when it costs at most 16.7 / 7.0 plain taps measured beside
  * it, however slow the machine is that day. Measure it again when the machine or Chromium changes.
  */
