@@ -6,9 +6,9 @@ import { expect, test } from './fixtures';
 import { walkTour, type TourStudent } from './tour';
 
 /**
- * Every screen at both tablet sizes: no serious WCAG failure, nothing past the right edge, and the
- * toolbar on one line. With KIOSK_SCREENSHOTS set (`npm run screenshots`) the same walks only take
- * a picture of each screen into that folder.
+ * Every screen at both tablet sizes: no serious WCAG failure, nothing past the right edge, no
+ * screen shifted sideways, and the toolbar on one line. With KIOSK_SCREENSHOTS set (`npm run
+ * screenshots`) the same walks only take a picture of each screen into that folder.
  */
 const SIZES: ReadonlyArray<{ width: number; height: number; student: TourStudent }> = [
   // Each size has its own student: the tour records a workout, and a second walk with the same
@@ -62,6 +62,9 @@ function layoutProblems(page: Page): Promise<string[]> {
     wide(document.documentElement, 'the document');
     const layer = [...document.querySelectorAll('.layer:not([hidden])')].at(-1);
     if (!layer) return ['no screen in front'];
+    // A screen shifted sideways (its stack scrolled) shows the edge of another beside it.
+    const left = Math.round(layer.getBoundingClientRect().left);
+    if (left !== 0) problems.push(`the screen stands ${left}px from the left edge`);
     wide(layer, 'the screen');
     for (const p of layer.querySelectorAll('.page')) wide(p, name(p).split(' ')[0]!);
 
