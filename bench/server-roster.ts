@@ -9,12 +9,7 @@ import { quantile } from './trace.ts';
 
 const CLIENTS = 50;
 const REQUESTS = 20_000;
-/**
- * Requests each server answers before the first round counts: the figure is that of a server up a
- * while, its code compiled. After 500, the stand-in's p99 in a fresh process read 1.14-1.57x plain
- * (seven runs); after 5,000, 0.89-1.32x (four).
- */
-const WARMUP = 5000;
+const WARMUP = 500;
 /**
  * The two servers take turns in rounds, ABBA, so a burst of other work on this shared machine
  * falls on both rather than on whichever ran at that moment.
