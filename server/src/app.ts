@@ -222,7 +222,7 @@ export function buildServer(options: ServerOptions): StandIn {
     }
     const body = replies.body(unit);
     const origin = umTexto(req.headers.origin);
-    const headers: OutgoingHttpHeaders = { 'content-type': 'application/json', 'content-length': Buffer.byteLength(body), vary: 'Origin', 'x-content-type-options': 'nosniff' };
+    const headers: OutgoingHttpHeaders = { 'content-type': 'application/json', 'content-length': body.length, vary: 'Origin', 'x-content-type-options': 'nosniff' };
     if (origins.has(origin)) headers['access-control-allow-origin'] = origin;
     res.writeHead(200, headers);
     res.end(body);

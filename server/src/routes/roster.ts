@@ -58,8 +58,11 @@ interface TreinoRow {
 
 /** A unit's roster reply as sent, the same bytes for every kiosk of the unit until something it shows changes. */
 export interface RosterReplies {
-  /** The reply of a unit the caller has already been checked to reach. */
-  body(unit: number): string;
+  /**
+   * The reply of a unit the caller has already been checked to reach, as its UTF-8 bytes: kept
+   * as such, it is not encoded again for every kiosk that asks.
+   */
+  body(unit: number): Uint8Array<ArrayBuffer>;
 }
 
 /**
@@ -68,9 +71,11 @@ export interface RosterReplies {
  * (by any statement, so no route can forget it), by a write from another process on the same
  * file, and by the date changing (the pending flags count days overdue).
  */
+const UTF8 = new TextEncoder();
+
 export function rosterReplies(db: Db, publicUrl: string, now: Clock): RosterReplies {
   const defaultAvatar = defaultAvatarUrl(publicUrl);
-  const kept = new Map<number, string>();
+  const kept = new Map<number, Uint8Array<ArrayBuffer>>();
   let keptFor = '';
   let keptVersion = db.dataVersion();
   db.watch('roster', [
@@ -81,7 +86,7 @@ export function rosterReplies(db: Db, publicUrl: string, now: Clock): RosterRepl
     { table: 'processos_aluno' },
   ], () => kept.clear());
 
-  const read = (unit: number, today: string): string => {
+  const read = (unit: number, today: string): Uint8Array<ArrayBuffer> => {
     const rows = db.all<TotemRow>(
       `SELECT a.id, a.nome AS name, a.avatar,
               (EXISTS (${OVERDUE_AGENDA}) OR EXISTS (${OVERDUE_PROCESSO})) AS pendente
@@ -99,7 +104,7 @@ export function rosterReplies(db: Db, publicUrl: string, now: Clock): RosterRepl
       processo: r.pendente ? 'S' : 'N',
     }));
     const reply: RosterReply = { totem, processos: rows.filter((r) => r.pendente).length };
-    return JSON.stringify(reply);
+    return UTF8.encode(JSON.stringify(reply));
   };
 
   return {
