@@ -65,14 +65,14 @@ export interface RosterReplies {
   body(unit: number): Uint8Array<ArrayBuffer>;
 }
 
+const UTF8 = new TextEncoder();
+
 /**
  * Every kiosk of a unit asks for its roster every few seconds, and it changes a few times an
  * hour: the serialised reply is kept per unit and dropped by triggers on every table it reads
  * (by any statement, so no route can forget it), by a write from another process on the same
  * file, and by the date changing (the pending flags count days overdue).
  */
-const UTF8 = new TextEncoder();
-
 export function rosterReplies(db: Db, publicUrl: string, now: Clock): RosterReplies {
   const defaultAvatar = defaultAvatarUrl(publicUrl);
   const kept = new Map<number, Uint8Array<ArrayBuffer>>();

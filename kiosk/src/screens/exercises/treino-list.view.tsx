@@ -231,12 +231,10 @@ const esvaziar = (e: Event) => ((e.currentTarget as HTMLInputElement).value = ''
  */
 function Entrada({ valor, versao, nome, invalido, fechada, onInput }: { valor: string; versao: number; nome: string; invalido: boolean; fechada: boolean; onInput: (e: Event) => void }) {
   const campo = useRef<HTMLInputElement>(null);
-  const posta = useRef(versao);
+  // Only a new reply: text typed since the last one stays while the line is drawn again.
   useLayoutEffect(() => {
-    if (posta.current === versao || !campo.current) return;
-    posta.current = versao;
-    campo.current.value = valor;
-  }, [versao, valor]);
+    if (campo.current) campo.current.value = valor;
+  }, [versao]);
   return (
     <input
       ref={campo}
