@@ -106,17 +106,33 @@ function costOf(events: TraceEvent[], name: string): Tap {
   return { ms: mainThreadMs(events, from, to, main), kinds };
 }
 
+/**
+ * A handler of the bench's own on the exercise list's title, which only recolours it and sets a
+ * class for the marks: what a frame costs the kiosk beyond the plain page, with every screen kept
+ * under and beside the one in front. The taps above cost this much plus drawing what they open.
+ */
+const TITLE_TAP = `(() => {
+  const title = document.querySelector('.layer:not([hidden]) .toolbar-title');
+  let n = 0;
+  title.addEventListener('click', () => {
+    n++;
+    title.classList.toggle('bench-odd', n % 2 === 1);
+    title.style.color = n % 2 === 1 ? '#ff7a1a' : '#ffffff';
+  });
+})()`;
+
 const FIGURES = [
   { figure: 'tile', title: 'a tap on a roster tile to the activity selection drawn' },
   { figure: 'band', title: 'a tap on the CORRIDA band to the distance log drawn' },
   { figure: 'letter', title: "a tap on a sheet's letter to its exercise list drawn (read only)" },
   { figure: 'exercise', title: 'a tap on an exercise to its set lines drawn (reply already in)' },
+  { figure: 'frame', title: "a tap that only recolours the exercise list's title, to its paint (the kiosk's own cost of a frame)" },
 ] as const;
 
 /**
  * Four taps a member makes on the floor, each from the tap to the end of the first paint that shows
- * what it opens: main-thread work on a 4x slowed CPU, p95 over 30 taps each, against
- * the stand-in with its demo gym. Each tap is followed by one on the plain page in the same browser,
+ * what it opens, and a tap that opens nothing (`TITLE_TAP`): main-thread work on a 4x slowed CPU,
+ * p95 over 30 taps each, against the stand-in with its demo gym. Each tap is followed by one on the plain page in the same browser,
  * and each figure's budget holds its ratio to those.
  */
 export async function tapsToNextScreen(dist: string): Promise<Result[]> {
@@ -187,6 +203,11 @@ export async function tapsToNextScreen(dist: string): Promise<Result[]> {
         const k = (i + 1) % count;
         await taps.tap('exercise', choices.nth(k), '.exercise-panel', { label: names[k]!, inner: '.set-line input' });
         await plain.tap('exercise');
+      }
+      await page.evaluate(TITLE_TAP);
+      for (let i = 0; i < TAPS; i++) {
+        await taps.tap('frame', front(page).locator('.toolbar-title'), i % 2 === 0 ? '.toolbar-title.bench-odd' : '.toolbar-title:not(.bench-odd)');
+        await plain.tap('frame');
       }
     });
 

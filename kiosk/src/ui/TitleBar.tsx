@@ -11,6 +11,9 @@ interface TitleBarProps {
   children?: ComponentChildren;
 }
 
+/** Made once: the title bar is drawn again with its screen, and an icon drawn before is passed over. */
+const BACK = <ChevronLeft aria-hidden="true" />;
+
 /** A screen's title bar: a back button on the left, the title in the middle, controls on the right. */
 export function TitleBar({ back, onBack, title, center, children }: TitleBarProps) {
   const tap = useTap();
@@ -18,7 +21,7 @@ export function TitleBar({ back, onBack, title, center, children }: TitleBarProp
     <header class="toolbar">
       <div class="toolbar-left">
         <button type="button" class="back-button" onClick={tap(onBack)}>
-          <ChevronLeft aria-hidden="true" /> {back ?? 'VOLTAR'}
+          {BACK} {back ?? 'VOLTAR'}
         </button>
       </div>
       {center ?? (title !== undefined ? <h1 class="toolbar-title">{title}</h1> : <div />)}

@@ -111,6 +111,24 @@ describe('exercise list: set lines and grouping', () => {
     expect(k.openDialogs()).toEqual(['Ops!: Erro ao agrupar séries por favor tente novamente em alguns instantes.']);
   });
 
+  it('after another exercise is chosen the grouping box keeps its place, veiled and out of reach, until 600 ms after its sets', async () => {
+    const { k } = await open();
+    await k.advance(600);
+    const box = document.querySelector('.group-box')!;
+    const grouped = () => k.requests().filter((r) => r.includes('agruparSeries')).length;
+    await k.tap('CRUCIFIXO');
+    expect(document.querySelector('.group-box')).toBe(box);
+    expect([box.classList.contains('veiled'), box.hasAttribute('inert'), box.getAttribute('aria-hidden')]).toEqual([true, true, 'true']);
+    fireEvent.click(box);
+    await k.flush();
+    expect(grouped()).toBe(0);
+    await k.advance(600);
+    expect([box.classList.contains('veiled'), box.hasAttribute('inert'), box.getAttribute('aria-hidden')]).toEqual([false, false, 'false']);
+    fireEvent.click(box);
+    await k.flush();
+    expect(grouped()).toBe(1);
+  });
+
   it('an empty set list keeps the grouping of the exercise before', async () => {
     const { k, c } = await open({ '/api/listarSeries/7/3/90/A/12/': () => [] });
     await k.tap('CRUCIFIXO');

@@ -167,8 +167,18 @@ function Painel({ c }: { c: TreinoExercicioList }) {
         </p>
       )}
       <div class="exercise-tools">
-        {c.ctrmySwitch && c.grupoVisivel && (
-          <button type="button" class="group-box" role="switch" aria-checked={c.switchOn} onClick={tap(() => c.ativarAgrupar())}>
+        {/* Veiled, not taken out, until its sets have been in a while: the interval beside it would
+            jump across and back at every exercise chosen. */}
+        {c.ctrmySwitch && (
+          <button
+            type="button"
+            class={`group-box${c.grupoVisivel ? '' : ' veiled'}`}
+            role="switch"
+            aria-checked={c.switchOn}
+            inert={!c.grupoVisivel}
+            aria-hidden={!c.grupoVisivel}
+            onClick={tap(() => c.ativarAgrupar())}
+          >
             Agrupar:
             <span class={`switch${c.switchOn ? ' on' : ''}`} aria-hidden="true">
               <span />
