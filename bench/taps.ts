@@ -1,5 +1,6 @@
 import type { Locator, Page } from 'playwright-core';
-import { clockedStandIn } from '../e2e/clocked-stand-in.ts';
+import { clockedStandIn, type ClockedStandIn } from '../e2e/clocked-stand-in.ts';
+import { searchKey } from '../server/src/search.ts';
 import { loadSettings } from '../server/src/settings.ts';
 import { PlainTaps, plainSite, tapVerdict } from './baseline.ts';
 import { launchChromium } from './browser.ts';
@@ -7,6 +8,8 @@ import type { Result } from './result.ts';
 import { mainThreadMs, markAt, paintEndAfter, quantile, threadOf, traced, type TraceEvent } from './trace.ts';
 
 const TAPS = 30;
+/** The roster the tiles are tapped on: a real gym's, as the roster's draw is measured with. */
+const ROSTER_STUDENTS = 300;
 /** The wait after each tap: the screen's paint, and its slide-in, before the next move. */
 const SETTLE_MS = 250;
 /** The roster's guard against a second tap on the same student. */
@@ -54,6 +57,22 @@ const KINDS: Record<string, readonly string[]> = {
 interface Tap {
   ms: number;
   kinds: Record<string, number>;
+}
+
+/**
+ * The demo gym's roster filled up to `size` tiles with students of its unit who have no sheet: they
+ * are drawn with the others, and the tiles tapped are the demo's own. Written before the kiosk's
+ * first read, so the stand-in's kept roster reply holds them.
+ */
+function fillRoster(db: ClockedStandIn['db'], size: number): void {
+  const unit = db.first<{ idunidade: number; avatar: string }>('SELECT a.idunidade, a.avatar FROM totem_alunos t JOIN alunos a ON a.id = t.idaluno ORDER BY t.id')!;
+  const { n } = db.first<{ n: number }>('SELECT count(*) AS n FROM totem_alunos WHERE idunidade = ?', unit.idunidade)!;
+  const { top } = db.first<{ top: number }>('SELECT max(id) AS top FROM alunos')!;
+  for (let i = 1; i <= size - n; i++) {
+    const nome = `Aluno Número ${i} da Silva`;
+    db.run('INSERT INTO alunos (id, idunidade, nome, nome_busca, avatar, updated_at) VALUES (?, ?, ?, ?, ?, ?)', top + i, unit.idunidade, nome, searchKey(nome), unit.avatar, '2026-01-01 00:00:00');
+    db.run('INSERT INTO totem_alunos (idunidade, idaluno) VALUES (?, ?)', unit.idunidade, top + i);
+  }
 }
 
 const front = (page: Page): Locator => page.locator('.layer:not([hidden])').last();
@@ -122,7 +141,7 @@ const TITLE_TAP = `(() => {
 })()`;
 
 const FIGURES = [
-  { figure: 'tile', title: 'a tap on a roster tile to the activity selection drawn' },
+  { figure: 'tile', title: `a tap on a roster tile to the activity selection drawn (${ROSTER_STUDENTS} students)` },
   { figure: 'band', title: 'a tap on the CORRIDA band to the distance log drawn' },
   { figure: 'letter', title: "a tap on a sheet's letter to its exercise list drawn (read only)" },
   { figure: 'exercise', title: 'a tap on an exercise to its set lines drawn (reply already in)' },
@@ -158,8 +177,10 @@ export async function tapsToNextScreen(dist: string): Promise<Result[]> {
       )
       .map((r) => r.nome.toUpperCase());
     if (students.length === 0) throw new Error('the demo gym has no student to visit the kiosk');
+    fillRoster(stand.db, ROSTER_STUDENTS);
     const tile = (name: string) => front(page).getByRole('button', { name, exact: true });
     await tile(students[0]!).waitFor();
+    await front(page).locator('.tile').nth(ROSTER_STUDENTS - 1).waitFor();
     await page.waitForTimeout(1000);
 
     const cdp = await context.newCDPSession(page);

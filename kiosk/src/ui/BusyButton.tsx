@@ -36,9 +36,10 @@ export interface BusyControl {
 }
 
 /**
- * `others`: how the controls sharing the action look while another one's is under way. Dimmed by
- * default; `as-is` for a long list of pictures (the roster's tiles), where dimming every one costs a
- * cheap tablet a tenth of a second: they ignore taps all the same, and say so to screen readers.
+ * `others`: how the controls sharing the action look while another one's is under way. Dimmed and
+ * marked disabled by default; `as-is` for a long list of pictures (the roster's tiles), where
+ * drawing every one again costs a cheap tablet most of a frame at each tap: they ignore taps all the
+ * same, and the list they stand in says it is busy (`aria-busy`) for them.
  */
 export type BusyControls = (action: string, tag: unknown, onClick: (() => void) | undefined, spinner?: 'inline' | 'over', others?: 'dimmed' | 'as-is') => BusyControl;
 
@@ -55,7 +56,7 @@ export function useBusyControls(): BusyControls {
     return {
       class: `${mine || (busy && others === 'dimmed') ? ' busy' : ''}${spinner === 'over' ? ' busy-over' : ''}`,
       // Not `disabled`: the control keeps its focus and its place for screen readers while it waits.
-      'aria-disabled': busy || undefined,
+      'aria-disabled': (others === 'dimmed' ? busy : mine) || undefined,
       'aria-busy': mine || undefined,
       // Checked when the tap comes, not when the screen was last drawn. A dialog its screen opened
       // stands over it: the browser keeps taps from it, and so does the control wherever dialogs are not modal.

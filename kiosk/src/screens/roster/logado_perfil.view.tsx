@@ -5,7 +5,7 @@ import { chaveAluno } from '../../shell/read';
 import { BusyButton, useBusyControls, type BusyControl } from '../../ui/BusyButton';
 import { IconButton } from '../../ui/IconButton';
 import { fallbackTo } from '../../ui/picture';
-import { useTap } from '../../ui/shell-context';
+import { useBusy, useTap } from '../../ui/shell-context';
 import { useGrowing } from '../../ui/useGrowing';
 import { Display } from '../../ui/Display';
 import { Waiting } from '../../ui/Waiting';
@@ -16,6 +16,7 @@ import './roster.css';
 export function LogadoPerfilView({ c }: { c: ControllerPerfil }) {
   const tap = useTap();
   const busy = useBusyControls();
+  const choosing = useBusy().is(ESCOLHA);
   const tiles = c.tiles;
   const selos = c.selos(tiles);
   const drawn = useGrowing(tiles.length);
@@ -62,7 +63,8 @@ export function LogadoPerfilView({ c }: { c: ControllerPerfil }) {
 
       {c.vazio && <p class="roster-empty">Nenhum aluno no quiosque. Toque em Pesquisar para adicionar alunos.</p>}
 
-      <ul class="grid" aria-label="Alunos no totem">
+      {/* While a student's check is on its way the list says so, for the tiles that take no tap meanwhile. */}
+      <ul class="grid" aria-label="Alunos no totem" aria-busy={choosing || undefined}>
         {tiles.slice(0, drawn).map((t) => (
           <TileOnce
             key={t.id}

@@ -262,14 +262,24 @@ describe('choosing a student', () => {
     expect(checks()).toHaveLength(2);
   });
 
-  it('while the check is on its way only the tapped tile shows it; the others take no tap and keep their look', async () => {
+  it('while the check is on its way only the tapped tile shows it; the others take no tap and are not touched, the list says it is busy', async () => {
     const k = await open({ '/webservice/verificarTreinoAberto.php': () => [] });
     k.http.hold = true;
+    // A roster of hundreds is drawn again at every tap: a tile left as it was costs nothing.
+    const changed = new Set<Node>();
+    const seen = new MutationObserver((records) => records.forEach((r) => changed.add(r.target)));
+    seen.observe(document.querySelector('.grid')!, { subtree: true, childList: true, attributes: true, characterData: true });
     await k.tap('JOÃO LIMA');
+    seen.disconnect();
     const pictures = tiles().map((_, i) => picture(i));
+    expect([...changed].filter((n) => !tiles()[1]!.contains(n) && n !== document.querySelector('.grid'))).toEqual([]);
+    expect(document.querySelector('.grid')!.getAttribute('aria-busy')).toBe('true');
     expect(pictures.map((p) => p.classList.contains('busy'))).toEqual([false, true, false]);
-    expect(pictures.map((p) => p.getAttribute('aria-disabled'))).toEqual(['true', 'true', 'true']);
+    expect(pictures.map((p) => p.getAttribute('aria-disabled'))).toEqual([null, 'true', null]);
     expect(pictures.map((p) => p.querySelector('.busy-spinner') !== null)).toEqual([false, true, false]);
+    fireEvent.click(picture(0));
+    await k.flush();
+    expect(k.http.sent.filter((r) => r.url.endsWith('verificarTreinoAberto.php'))).toHaveLength(1);
     // The server hears of the visit once the screen the check chose is drawn.
     const visit = () => k.requests().filter((r) => r.includes('atualizaUpdateAt'));
     expect(visit()).toEqual([]);
@@ -278,6 +288,10 @@ describe('choosing a student', () => {
     expect(k.pages().at(-1)).toBe('treino_selecao');
     await k.advance(20);
     expect(visit()).toEqual(['GET https://net.academia.test/api/atualizaUpdateAt/12/3']);
+    // Back in front, once its slide is over, the roster is busy no more.
+    k.shell.nav.pop();
+    await k.advance(1000);
+    expect(document.querySelector('.grid')!.hasAttribute('aria-busy')).toBe(false);
   });
 
   it.each<[string, unknown, string, unknown]>([
