@@ -53,10 +53,12 @@ export function useBusyControls(): BusyControls {
   return (action, tag, onClick, spinner = 'inline', others = 'dimmed') => {
     const busy = screen?.busy.is(action) ?? false;
     const mine = busy && (tag === undefined || (screen?.busy.is(action, tag) ?? false));
+    // The controls that show the wait: every one sharing the action, or only the one tapped.
+    const marked = others === 'dimmed' ? busy : mine;
     return {
-      class: `${mine || (busy && others === 'dimmed') ? ' busy' : ''}${spinner === 'over' ? ' busy-over' : ''}`,
+      class: `${marked ? ' busy' : ''}${spinner === 'over' ? ' busy-over' : ''}`,
       // Not `disabled`: the control keeps its focus and its place for screen readers while it waits.
-      'aria-disabled': (others === 'dimmed' ? busy : mine) || undefined,
+      'aria-disabled': marked || undefined,
       'aria-busy': mine || undefined,
       // Checked when the tap comes, not when the screen was last drawn. A dialog its screen opened
       // stands over it: the browser keeps taps from it, and so does the control wherever dialogs are not modal.

@@ -27,6 +27,7 @@ async function open(routes: Record<string, Route> = {}): Promise<Kiosk> {
   return k;
 }
 
+const grid = () => document.querySelector<HTMLElement>('.grid')!;
 const tiles = () => [...document.querySelectorAll('.tile')];
 const picture = (tile: number) => tiles()[tile]!.querySelector<HTMLElement>('.tile-picture')!;
 const corner = (tile: number) => tiles()[tile]!.querySelector<HTMLElement>('.corner');
@@ -268,12 +269,12 @@ describe('choosing a student', () => {
     // A roster of hundreds is drawn again at every tap: a tile left as it was costs nothing.
     const changed = new Set<Node>();
     const seen = new MutationObserver((records) => records.forEach((r) => changed.add(r.target)));
-    seen.observe(document.querySelector('.grid')!, { subtree: true, childList: true, attributes: true, characterData: true });
+    seen.observe(grid(), { subtree: true, childList: true, attributes: true, characterData: true });
     await k.tap('JOÃO LIMA');
     seen.disconnect();
     const pictures = tiles().map((_, i) => picture(i));
-    expect([...changed].filter((n) => !tiles()[1]!.contains(n) && n !== document.querySelector('.grid'))).toEqual([]);
-    expect(document.querySelector('.grid')!.getAttribute('aria-busy')).toBe('true');
+    expect([...changed].filter((n) => !tiles()[1]!.contains(n) && n !== grid())).toEqual([]);
+    expect(grid().getAttribute('aria-busy')).toBe('true');
     expect(pictures.map((p) => p.classList.contains('busy'))).toEqual([false, true, false]);
     expect(pictures.map((p) => p.getAttribute('aria-disabled'))).toEqual([null, 'true', null]);
     expect(pictures.map((p) => p.querySelector('.busy-spinner') !== null)).toEqual([false, true, false]);
@@ -291,7 +292,7 @@ describe('choosing a student', () => {
     // Back in front, once its slide is over, the roster is busy no more.
     k.shell.nav.pop();
     await k.advance(1000);
-    expect(document.querySelector('.grid')!.hasAttribute('aria-busy')).toBe(false);
+    expect(grid().hasAttribute('aria-busy')).toBe(false);
   });
 
   it.each<[string, unknown, string, unknown]>([
