@@ -120,15 +120,17 @@ describe('server calls', () => {
     vi.useRealTimers();
   });
 
-  it("a tap's request goes out after the tap's frame; one sent from a reply or a timer goes at once", () => {
+  it("a tap's request goes out after the tap's frame, unless the tapped control waits on it; one sent from a reply or a timer goes at once", () => {
     const http = recordingHttp(() => json({ ok: true }));
     const timers = manualTimers();
     const funnel = new Funnel(timers);
     const api = new Api(settings, http, funnel, memoryDevice(), timers);
     funnel.tap(() => api.call('getAcademia', { unidade: 1 }, () => undefined));
     funnel.run(() => api.call('getAcademia', { unidade: 2 }, () => undefined));
-    expect(http.sent.map((r) => r.url)).toEqual(['https://academia.test/api/getAcademia/2']);
+    funnel.tap(() => api.call('getAcademia', { unidade: 3 }, () => undefined, { awaited: true }));
+    const sent = () => http.sent.map((r) => r.url.split('/').pop());
+    expect(sent()).toEqual(['2', '3']);
     timers.advance(16);
-    expect(http.sent.map((r) => r.url)).toEqual(['https://academia.test/api/getAcademia/2', 'https://academia.test/api/getAcademia/1']);
+    expect(sent()).toEqual(['2', '3', '1']);
   });
 });

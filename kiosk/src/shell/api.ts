@@ -15,6 +15,11 @@ export interface CallOptions {
    * time) and its reply as read, so the send queue can try again or show the server's refusal.
    */
   readonly onFailure?: (status: number | null, reply: unknown) => void;
+  /**
+   * The tapped control waits on this reply (a busy control): it goes out in the tap itself, so
+   * its round trip runs while the frame showing the wait is drawn.
+   */
+  readonly awaited?: boolean;
 }
 
 /** How long a request may go unanswered when the settings do not say. */
@@ -102,9 +107,9 @@ export class Api {
         failed(null, undefined);
       },
     );
-    // A tap's request goes out once the frame showing the tap has been drawn: starting a request
-    // costs the page a good part of a frame, and the answer cannot come before that frame anyway.
-    if (this.funnel.inTap) this.timers.afterFrame(() => void send());
+    // Any other request of a tap goes out once the frame showing the tap has been drawn: starting
+    // a request costs the page a good part of a frame, and nothing waits on its answer.
+    if (this.funnel.inTap && !options.awaited) this.timers.afterFrame(() => void send());
     else void send();
     return true;
   }

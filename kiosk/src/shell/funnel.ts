@@ -36,7 +36,7 @@ export class Funnel {
 
   /**
    * A member's tap is running: what it sends can go out after the frame that shows its result,
-   * which is what the member waits for.
+   * which is what the member waits for, unless the tapped control waits on the reply itself.
    */
   get inTap(): boolean {
     return this.tapping;

@@ -325,8 +325,9 @@ describe('one tap, one action', () => {
     const enviar = () => topLayer()!.querySelector('.big-button')!;
     expect(enviar().getAttribute('aria-disabled')).toBe('true');
     expect(enviar().querySelector('.busy-spinner')).not.toBeNull();
-    // The request went out once the tap's frame was drawn.
-    await k.advance(REPLY_MS + 16);
+    // The control waits on its request: it went out in the tap, not after the tap's frame.
+    expect(k.requests().filter((r) => r.includes('enviarcontato'))).toHaveLength(1);
+    await k.advance(REPLY_MS);
     expect(enviar().getAttribute('aria-disabled')).toBeNull();
     expect(enviar().querySelector('.busy-spinner')).toBeNull();
     await k.tap('ENVIAR');
