@@ -107,8 +107,8 @@ export class Api {
         failed(null, undefined);
       },
     );
-    // Any other request of a tap goes out once the frame showing the tap has been drawn: starting
-    // a request costs the page a good part of a frame, and nothing waits on its answer.
+    // A tap's request that the tapped control does not wait on goes out once the frame showing the
+    // tap has been drawn: starting a request costs the page a good part of a frame.
     if (this.funnel.inTap && !options.awaited) this.timers.afterFrame(() => void send());
     else void send();
     return true;
