@@ -9,9 +9,10 @@ import { killCache } from '../exercises/resume-cache';
 
 /**
  * The session on this screen; the five flags the view reads derive from it. `Sending` is a paused
- * session whose GRAVAR waits for its queued sets to reach the server.
+ * session whose GRAVAR waits for its queued sets to reach the server, `Recording` one whose GRAVAR
+ * waits for the server to record it.
  */
-export type Estado = 'Idle' | 'Starting' | 'Running' | 'Paused' | 'Sending' | 'Finished';
+export type Estado = 'Idle' | 'Starting' | 'Running' | 'Paused' | 'Sending' | 'Recording' | 'Finished';
 
 export interface Linha {
   readonly treino_id: Id | undefined;
@@ -109,6 +110,10 @@ export class TreinoSelecao {
   }
   get continuar(): boolean {
     return this.estado === 'Paused';
+  }
+  /** GRAVAR has been sent and waits for the server: the paused controls stay, CONTINUAR takes no tap. */
+  get gravando(): boolean {
+    return this.estado === 'Recording';
   }
   /** While GRAVAR sends the queued sets first: how many are still going out. */
   get enviandoSeries(): number | null {
@@ -305,13 +310,25 @@ export class TreinoSelecao {
     });
   }
 
+  /**
+   * Finished only once the server has recorded it: REABRIR and the results say that it was. Until
+   * then GRAVAR shows that it waits; a record that fails leaves the session paused, as the server
+   * still has it, and the member is told so.
+   */
   private finalizar(linha: Linha): void {
     const clocks = this.ctx.clocks;
-    this.estado = 'Finished';
-    // REABRIR takes GRAVAR's place: the second tap of a double tap is not for it.
-    this.ctx.busy.hold(REABRIR, SETTLE_MS);
+    this.estado = 'Recording';
     const total_parado = clocks.pausas.totalParado(this.idaluno, this.ctx.app.now());
+    const falhou = (status: number | null, reply: unknown) => {
+      if (this.estado !== 'Recording') return;
+      this.estado = 'Paused';
+      const msg = status !== null && status >= 400 && status <= 499 ? text(reply, 'msg') : '';
+      this.ctx.dialogs.alert({ title: 'TREINO', message: msg || 'O treino não foi gravado. Verifique a conexão e toque em GRAVAR de novo.', button: 'OK.' });
+    };
     this.ctx.api.call('finalizarTreino', { ...this.corpo(linha), total_parado }, (reply) => {
+      this.estado = 'Finished';
+      // REABRIR takes GRAVAR's place: a tap meant for GRAVAR is not for it.
+      this.ctx.busy.hold(REABRIR, SETTLE_MS);
       clocks.stopCronometroMus();
       const r = list(reply)[0];
       this.toneladas = text(r, 'TON');
@@ -324,7 +341,7 @@ export class TreinoSelecao {
       clocks.pausas.gravado(this.idaluno, this.ctx.app.now());
       this.ctx.keys.remove('treinoIniciado');
       esquecerFichaAberta(this.ctx.keys);
-    }, { busy: GRAVAR });
+    }, { busy: GRAVAR, onFailure: falhou });
   }
 
   reabrir(linha: Linha): void {

@@ -248,18 +248,52 @@ describe('workout sheet: a session from start to record', () => {
     expect(document.querySelector('.results-text')?.textContent).toBe(expected);
   });
 
-  it('a failed record stays Finished without results and keeps the session to restore; a failed reopen stays too', async () => {
+  it.each([
+    ['no answer', () => 'offline' as const, 'TREINO: O treino não foi gravado. Verifique a conexão e toque em GRAVAR de novo.'],
+    ['a refusal', () => json({ status: 'error', msg: 'Treino já encerrado.' }, 409), 'TREINO: Treino já encerrado.'],
+  ])('a record that fails (%s) leaves the session paused, says so, and GRAVAR records it later', async (_why, falha, alerta) => {
+    let online = false;
     const { k, c } = await sheet({
       '/webservice/verificarTreinoAberto.php': aberto(),
-      '/webservice/finalizarTreino.php': () => 'offline',
-      '/webservice/reabrirTreino.php': () => 'offline',
+      '/webservice/finalizarTreino.php': () => (online ? [resultado] : falha()),
     });
     await k.tap('PARAR');
     await k.tap('GRAVAR');
-    expect(c().estado).toBe('Finished');
+    expect(c().estado).toBe('Paused');
+    expect(k.openDialogs()).toEqual([alerta]);
+    expect(document.querySelector('.reopen-button')).toBeNull();
     expect(document.querySelector('.ton-badge')).toBeNull();
     expect(k.storage.data.get('treinoIniciado')).toBe('true');
     expect(k.shell.clocks.pausas.get(3)).toBeDefined();
+    k.dialogs.open[0]!.answer();
+    online = true;
+    await k.tap('GRAVAR');
+    expect(c().estado).toBe('Finished');
+    expect(document.querySelector('.ton-badge')?.textContent).toBe('4820');
+  });
+
+  it('GRAVAR waits for the server: busy, CONTINUAR taking no tap, and REABRIR only once recorded', async () => {
+    const { k, c } = await sheet({ '/webservice/verificarTreinoAberto.php': aberto() });
+    await k.tap('PARAR');
+    k.http.hold = true;
+    await k.tap('GRAVAR');
+    expect(c().estado).toBe('Recording');
+    expect(document.querySelector('.save-button')?.getAttribute('aria-busy')).toBe('true');
+    expect(document.querySelector('.reopen-button')).toBeNull();
+    await k.tap('CONTINUAR');
+    expect(c().estado).toBe('Recording');
+    k.http.hold = false;
+    await k.http.held[0]!.release();
+    await k.flush();
+    expect(c().estado).toBe('Finished');
+    expect(document.querySelector('.reopen-button')).not.toBeNull();
+  });
+
+  it('a failed reopen stays Finished', async () => {
+    const { k, c } = await sheet({ '/webservice/verificarTreinoAberto.php': aberto(), '/webservice/reabrirTreino.php': () => 'offline' });
+    await k.tap('PARAR');
+    await k.tap('GRAVAR');
+    await k.advance(400);
     await k.tap('REABRIR');
     expect(c().estado).toBe('Finished');
   });
@@ -416,7 +450,7 @@ describe('workout sheet: one tap, one action, on a slow network', () => {
     ['INICIAR', 'INICIAR ficha A', 'INICIAR ficha A', /iniciarTreino/, 1, 'Starting'],
     ['PARAR', 'PARAR', 'CONTINUAR', /$^/, 0, 'Paused'],
     ['CONTINUAR', 'CONTINUAR', 'PARAR', /$^/, 0, 'Running'],
-    ['GRAVAR', 'GRAVAR', 'REABRIR', /finalizarTreino/, 1, 'Finished'],
+    ['GRAVAR', 'GRAVAR', 'GRAVAR', /finalizarTreino/, 1, 'Finished'],
     ['REABRIR', 'REABRIR', 'PARAR', /reabrirTreino/, 1, 'Running'],
   ])('%s tapped twice acts once', async (_control, first, second, request, once, end) => {
     let open = false;
@@ -442,7 +476,8 @@ describe('workout sheet: one tap, one action, on a slow network', () => {
     }
     if (first === 'REABRIR') {
       await k.tap('GRAVAR');
-      await k.advance(700);
+      // Recorded after 600 ms; REABRIR takes taps once it has stood there a moment.
+      await k.advance(1100);
     }
     const before = k.requests().filter((r) => request.test(r)).length;
     await k.tap(first);

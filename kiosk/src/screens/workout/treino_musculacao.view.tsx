@@ -53,7 +53,7 @@ function Row({ c, l }: { c: TreinoSelecao; l: Linha }) {
           )}
           {l.aberta && (
             <>
-              {(c.pause || c.continuar || c.enviandoSeries !== null) && (
+              {(c.pause || c.continuar || c.gravando || c.enviandoSeries !== null) && (
                 <span class="session-clock" aria-label="Tempo do treino">
                   <Display name="sessao_mus" start={relogio.sessao} />
                   <Display name="mili" start={relogio.mili} counter />
@@ -64,9 +64,9 @@ function Row({ c, l }: { c: TreinoSelecao; l: Linha }) {
                   PARAR
                 </BusyButton>
               )}
-              {c.continuar && (
+              {(c.continuar || c.gravando) && (
                 <>
-                  <BusyButton action={CONTINUAR} class="big-button" onClick={() => c.toggleBt()}>
+                  <BusyButton action={CONTINUAR} class="big-button" disabled={c.gravando} onClick={() => c.toggleBt()}>
                     CONTINUAR
                   </BusyButton>
                   <BusyButton action={GRAVAR} class="big-button save-button" onClick={() => c.gravar(l)}>
