@@ -1,4 +1,4 @@
-import type { CDPSession, Page } from 'playwright-core';
+import type { CDPSession, Page, Request } from 'playwright-core';
 import { clockedStandIn, type ClockedStandIn } from '../e2e/clocked-stand-in.ts';
 import { loadSettings } from '../server/src/settings.ts';
 import { launchChromium } from './browser.ts';
@@ -18,6 +18,8 @@ const MAX_TIMER_SPREAD = 2;
 const MAX_LISTENER_SPREAD = 10;
 const MAX_NODE_GROWTH = 0.03;
 const MAX_HEAP_GROWTH_MB = 1;
+/** How long, in real time, the walk waits for the page's replies before it moves the clock on anyway. */
+const REPLY_WAIT_MS = 5000;
 
 /** Helpers the walk runs inside the page, as text: the bench runner may rewrite functions it is given. */
 const PAGE_HELPERS = `(() => {
@@ -69,15 +71,31 @@ interface DayFigures {
   heapMb: number;
 }
 
-/** The page's clock, paused: time moves only when the walk moves it, and the server's moves with it. */
+/**
+ * The page's clock, paused: time moves only when the walk moves it, and the server's moves with it.
+ * It moves only once the page's requests are answered: the walk moves it far faster than real time,
+ * and a reply a busy machine holds back for a moment would otherwise be given up at the kiosk's
+ * time limit, as on a network that never answered.
+ */
 class Time {
+  private readonly inFlight = new Set<Request>();
+
   constructor(
     private readonly page: Page,
     private readonly stand: ClockedStandIn,
     public now: number,
-  ) {}
+  ) {
+    page.on('request', (r) => this.inFlight.add(r));
+    page.on('requestfinished', (r) => this.inFlight.delete(r));
+    page.on('requestfailed', (r) => this.inFlight.delete(r));
+  }
+
+  private async answered(): Promise<void> {
+    for (let i = 0; i < REPLY_WAIT_MS / 5 && this.inFlight.size > 0; i++) await new Promise((r) => setTimeout(r, 5));
+  }
 
   async run(ms: number): Promise<void> {
+    await this.answered();
     await this.page.clock.runFor(ms);
     this.now += ms;
     this.stand.at(this.now);
@@ -86,6 +104,7 @@ class Time {
   /** Jumps ahead as a closed lid would: each timer due in between fires once. */
   async jumpTo(at: number): Promise<void> {
     if (at <= this.now) return;
+    await this.answered();
     await this.page.clock.fastForward(at - this.now);
     this.now = at;
     this.stand.at(this.now);
