@@ -41,6 +41,9 @@ export const REABRIR = 'reabrir';
  */
 export const ESPERAS = ['fichas', 'dias', 'verificar'] as const;
 
+/** What the server said when it refused a request (a 4xx with a `msg`); empty for any other failure. */
+const motivoDaRecusa = (status: number | null, reply: unknown): string => (status !== null && status >= 400 && status <= 499 ? text(reply, 'msg') : '');
+
 /** A sheet's letter opens its list to be read only. */
 const LEITURA: Options = { mod_read_zoio: 'Ativo' };
 
@@ -235,8 +238,7 @@ export class TreinoSelecao {
       this.estado = 'Idle';
       this.verificado = false;
       this.verificarTreinoAberto();
-      if (status === null || status < 400 || status > 499) return;
-      const msg = text(reply, 'msg');
+      const msg = motivoDaRecusa(status, reply);
       if (msg !== '') this.ctx.dialogs.alert({ title: 'TREINO', message: msg, button: 'OK.' });
     };
     this.ctx.api.call(
@@ -322,8 +324,8 @@ export class TreinoSelecao {
     const falhou = (status: number | null, reply: unknown) => {
       if (this.estado !== 'Recording') return;
       this.estado = 'Paused';
-      const msg = status !== null && status >= 400 && status <= 499 ? text(reply, 'msg') : '';
-      this.ctx.dialogs.alert({ title: 'TREINO', message: msg || 'O treino não foi gravado. Verifique a conexão e toque em GRAVAR de novo.', button: 'OK.' });
+      const msg = motivoDaRecusa(status, reply) || 'O treino não foi gravado. Verifique a conexão e toque em GRAVAR de novo.';
+      this.ctx.dialogs.alert({ title: 'TREINO', message: msg, button: 'OK.' });
     };
     this.ctx.api.call('finalizarTreino', { ...this.corpo(linha), total_parado }, (reply) => {
       this.estado = 'Finished';
