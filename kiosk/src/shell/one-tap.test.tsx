@@ -3,6 +3,7 @@ import { fireEvent } from '@testing-library/preact';
 import 'embla-carousel';
 import { describe, expect, it } from 'vitest';
 import { messageText } from '../platform/dialogs/memory';
+import { SHOWS_WAIT_AFTER_MS } from './busy';
 import { bootKiosk, topLayer, type Kiosk } from '../test/harness';
 import { aulaRecord } from '../screens/classes/fixtures';
 import { conta, delayed, fakeServer, loggedInKeys, loginRoutes, unidade, type Route } from '../test/fake-server';
@@ -316,18 +317,24 @@ describe('one tap, one action', () => {
     expect(two.state).toEqual(one.state);
   });
 
-  it('a control shows that it waits, and takes taps again once its request has failed', async () => {
+  it('a control takes no tap from the first moment, shows that it waits once its reply is late, and takes taps again once its request has failed', async () => {
     const k = await bootKiosk({ server: delayed(fakeServer({ ...routes, '/api/enviarcontato': () => 'offline' }), REPLY_MS), keys: loggedInKeys });
     await k.advance(REPLY_MS * 2);
     await open(k, 'perfil_contato');
     fireEvent.input(topLayer()!.querySelector('textarea')!, { target: { value: 'Oi!' } });
     await k.tap('ENVIAR');
     const enviar = () => topLayer()!.querySelector('.big-button')!;
-    expect(enviar().getAttribute('aria-disabled')).toBe('true');
-    expect(enviar().querySelector('.busy-spinner')).not.toBeNull();
     // The control waits on its request: it went out in the tap, not after the tap's frame.
     expect(k.requests().filter((r) => r.includes('enviarcontato'))).toHaveLength(1);
-    await k.advance(REPLY_MS);
+    // A reply within the moment would draw its result with no spinner flashed before it.
+    expect(enviar().getAttribute('aria-disabled')).toBeNull();
+    expect(enviar().querySelector('.busy-spinner')).toBeNull();
+    await k.tap('ENVIAR');
+    expect(k.requests().filter((r) => r.includes('enviarcontato'))).toHaveLength(1);
+    await k.advance(SHOWS_WAIT_AFTER_MS);
+    expect(enviar().getAttribute('aria-disabled')).toBe('true');
+    expect(enviar().querySelector('.busy-spinner')).not.toBeNull();
+    await k.advance(REPLY_MS - SHOWS_WAIT_AFTER_MS);
     expect(enviar().getAttribute('aria-disabled')).toBeNull();
     expect(enviar().querySelector('.busy-spinner')).toBeNull();
     await k.tap('ENVIAR');
@@ -339,6 +346,7 @@ describe('one tap, one action', () => {
     await k.advance(REPLY_MS * 2);
     await open(k, 'treino_sentimento');
     await k.tap('Bem');
+    await k.advance(SHOWS_WAIT_AFTER_MS);
     const faces = [...topLayer()!.querySelectorAll('.mood-row')];
     expect(faces.map((f) => f.getAttribute('aria-disabled'))).toEqual(Array(5).fill('true'));
     expect(faces.map((f) => f.querySelector('.busy-spinner') !== null)).toEqual([false, false, false, true, false]);

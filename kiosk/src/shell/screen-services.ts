@@ -11,7 +11,7 @@ import type { Options, Screen } from './screen';
 export interface ScreenCallOptions extends CallOptions {
   /**
    * The key of the control that sends this request: while it is in flight the key is busy (its
-   * controls ignore taps and show that they wait), and a second call with a busy key sends nothing.
+   * controls ignore taps, and show that they wait once it is late), and a second call with a busy key sends nothing.
    */
   readonly busy?: string;
   /** Which of the controls sharing the key was tapped; only that one shows the spinner. */

@@ -51,8 +51,8 @@ export function useBusyControls(): BusyControls {
   const screen = useScreen();
   const tap = useTap();
   return (action, tag, onClick, spinner = 'inline', others = 'dimmed') => {
-    const busy = screen?.busy.is(action) ?? false;
-    const mine = busy && (tag === undefined || (screen?.busy.is(action, tag) ?? false));
+    const busy = screen?.busy.shows(action) ?? false;
+    const mine = busy && (tag === undefined || (screen?.busy.shows(action, tag) ?? false));
     // The controls that show the wait: every one sharing the action, or only the one tapped.
     const marked = others === 'dimmed' ? busy : mine;
     return {
@@ -69,10 +69,10 @@ export function useBusyControls(): BusyControls {
 }
 
 /**
- * A control that sends an action. While its action is under way it ignores taps, shows dimmed and,
- * on the control that was tapped, a small spinner. Taps are checked when they come, not when the
- * screen was last drawn, so two taps within one frame still make one action. While a dialog of its
- * screen is open it ignores taps too.
+ * A control that sends an action. While its action is under way it ignores taps and, once its reply
+ * is late (`SHOWS_WAIT_AFTER_MS`), shows dimmed with a small spinner on the control that was
+ * tapped. Taps are checked when they come, not when the screen was last drawn, so two taps within
+ * one frame still make one action. While a dialog of its screen is open it ignores taps too.
  */
 export function BusyButton({ action, tag, onClick, type = 'button', class: cls, label, disabled, tabIndex, expanded, spinner = 'inline', style, children }: BusyButtonProps) {
   const b = useBusyControls()(action, tag, onClick, spinner);

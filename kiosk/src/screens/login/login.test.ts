@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest';
 import fc from 'fast-check';
 import { json } from '../../platform/http/memory';
 import { DEFAULT_TIMEOUT_MS } from '../../shell/api';
+import { SHOWS_WAIT_AFTER_MS } from '../../shell/busy';
 import { bootKiosk, settings } from '../../test/harness';
 import { conta, fakeServer, loginRoutes, modalidades, unidade, loggedInKeys, type Route } from '../../test/fake-server';
 import { logOut } from '../roster/sair.testing';
@@ -118,6 +119,7 @@ describe('login screen', () => {
     await k.tap('LOGIN');
     const logins = () => k.http.sent.filter((r) => r.url.endsWith('authenticateToten'));
     expect(logins()).toHaveLength(1);
+    await k.advance(SHOWS_WAIT_AFTER_MS);
     expect(document.querySelector('button[type=submit]')?.getAttribute('aria-busy')).toBe('true');
     k.http.hold = false;
     await k.http.held[0]!.release();

@@ -15,7 +15,7 @@ export function Page1View({ c }: { c: LoginFormController }) {
     <div class="page login" ref={content}>
       <form noValidate
         class="login-card"
-        aria-busy={busy.is(LOGIN_BUSY) || undefined}
+        aria-busy={busy.shows(LOGIN_BUSY) || undefined}
         onSubmit={tap((e: Event) => {
           e.preventDefault();
           // Enter in a field submits too: while the account is being checked, nothing more is sent.

@@ -16,7 +16,7 @@ import './roster.css';
 export function LogadoPerfilView({ c }: { c: ControllerPerfil }) {
   const tap = useTap();
   const busy = useBusyControls();
-  const choosing = useBusy().is(ESCOLHA);
+  const choosing = useBusy().shows(ESCOLHA);
   const tiles = c.tiles;
   const selos = c.selos(tiles);
   const drawn = useGrowing(tiles.length);

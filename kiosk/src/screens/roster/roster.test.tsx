@@ -1,6 +1,7 @@
 import { fireEvent } from '@testing-library/preact';
 import { describe, expect, it } from 'vitest';
 import { json } from '../../platform/http/memory';
+import { SHOWS_WAIT_AFTER_MS } from '../../shell/busy';
 import { bootKiosk, settings, type Kiosk, openedPage, type Opened } from '../../test/harness';
 import { delayed, fakeServer, type Route, loggedInKeys } from '../../test/fake-server';
 import { holdSair, sairButton } from './sair.testing';
@@ -263,7 +264,7 @@ describe('choosing a student', () => {
     expect(checks()).toHaveLength(2);
   });
 
-  it('while the check is on its way only the tapped tile shows it; the others take no tap and are not touched, the list says it is busy', async () => {
+  it('while a late check is on its way only the tapped tile shows it; the others take no tap and are not touched, the list says it is busy', async () => {
     const k = await open({ '/webservice/verificarTreinoAberto.php': () => [] });
     k.http.hold = true;
     // A roster of hundreds is drawn again at every tap: a tile left as it was costs nothing.
@@ -271,6 +272,10 @@ describe('choosing a student', () => {
     const seen = new MutationObserver((records) => records.forEach((r) => changed.add(r.target)));
     seen.observe(grid(), { subtree: true, childList: true, attributes: true, characterData: true });
     await k.tap('JOÃO LIMA');
+    // A check answered within the moment goes straight to the next screen: nothing is drawn here.
+    await k.flush();
+    expect(changed.size).toBe(0);
+    await k.advance(SHOWS_WAIT_AFTER_MS);
     seen.disconnect();
     const pictures = tiles().map((_, i) => picture(i));
     expect([...changed].filter((n) => !tiles()[1]!.contains(n) && n !== grid())).toEqual([]);

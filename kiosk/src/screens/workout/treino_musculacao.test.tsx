@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { json } from '../../platform/http/memory';
+import { SHOWS_WAIT_AFTER_MS } from '../../shell/busy';
 import { bootKiosk, type Kiosk, topLayer, openedPage, type Opened } from '../../test/harness';
 import { delayed, fakeServer, type Route, emptyRoster, loggedInKeys } from '../../test/fake-server';
 import type { TreinoSelecao } from './treino_musculacao.controller';
@@ -278,6 +279,7 @@ describe('workout sheet: a session from start to record', () => {
     k.http.hold = true;
     await k.tap('GRAVAR');
     expect(c().estado).toBe('Recording');
+    await k.advance(SHOWS_WAIT_AFTER_MS);
     expect(document.querySelector('.save-button')?.getAttribute('aria-busy')).toBe('true');
     expect(document.querySelector('.reopen-button')).toBeNull();
     await k.tap('CONTINUAR');
