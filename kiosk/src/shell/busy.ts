@@ -43,6 +43,15 @@ export class Busy {
     return f !== undefined && f.shown && (tag === undefined || f.tag === tag);
   }
 
+  /**
+   * Which control shows that `key` waits: its tag, `undefined` when none shows (or the one that
+   * does has no tag). What a long list of controls looks like depends on this alone.
+   */
+  shownTag(key: string): unknown {
+    const f = this.flights.get(key);
+    return f?.shown ? f.tag : undefined;
+  }
+
   /** Marks `key` busy and returns its release; null (nothing to do) when it already is. */
   begin(key: string, tag?: unknown): (() => void) | null {
     return this.start(key, tag, false);

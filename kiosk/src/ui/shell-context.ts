@@ -21,11 +21,11 @@ export function useScreen(): Screen | null {
 }
 
 /** The busy controls of the screen this view is drawn for (a view outside any screen has none). */
-export function useBusy(): Pick<Busy, 'is' | 'shows'> {
+export function useBusy(): Pick<Busy, 'is' | 'shows' | 'shownTag'> {
   return useScreen()?.busy ?? NOTHING_BUSY;
 }
 
-const NOTHING_BUSY: Pick<Busy, 'is' | 'shows'> = { is: () => false, shows: () => false };
+const NOTHING_BUSY: Pick<Busy, 'is' | 'shows' | 'shownTag'> = { is: () => false, shows: () => false, shownTag: () => undefined };
 
 /**
  * Like `useTap`, for a control that draws its own result in the coming frame (`drawNow`) while the

@@ -8,6 +8,7 @@ import { fallbackTo } from '../../ui/picture';
 import { useBusy, useTap } from '../../ui/shell-context';
 import { useGrowing } from '../../ui/useGrowing';
 import { Display } from '../../ui/Display';
+import { Once } from '../../ui/Once';
 import { Waiting } from '../../ui/Waiting';
 import { ADICIONAR, ESCOLHA, LISTA, PROCESSOS, VERSAO, type ControllerPerfil, type Tile } from './logado_perfil.controller';
 import type { Selo } from './selos';
@@ -16,7 +17,8 @@ import './roster.css';
 export function LogadoPerfilView({ c }: { c: ControllerPerfil }) {
   const tap = useTap();
   const busy = useBusyControls();
-  const choosing = useBusy().shows(ESCOLHA);
+  const waits = useBusy();
+  const choosing = waits.shows(ESCOLHA);
   const tiles = c.tiles;
   const selos = c.selos(tiles);
   const drawn = useGrowing(tiles.length);
@@ -65,17 +67,23 @@ export function LogadoPerfilView({ c }: { c: ControllerPerfil }) {
 
       {/* While a student's check is on its way the list says so, for the tiles that take no tap meanwhile. */}
       <ul class="grid" aria-label="Alunos no totem" aria-busy={choosing || undefined}>
-        {tiles.slice(0, drawn).map((t) => (
-          <TileOnce
-            key={t.id}
-            t={t}
-            // While one student's check is on its way, no other tile is chosen.
-            escolha={busy(ESCOLHA, t.id, () => c.treinoSelecao(t.id, t.name), 'over', 'as-is')}
-            processos={t.pendente ? busy(PROCESSOS, t.id, () => c.getProcessosAluno(t.name, t.id, c.user_unidade)) : null}
-            selo={selos.get(chaveAluno(t.id))}
-            padrao={padrao}
-          />
-        ))}
+        {/* The roster is drawn again after every task of its screen (a tap, the connection's check),
+            and its tiles only when what one of them shows may have changed. */}
+        <Once on={[tiles, drawn, choosing, waits.shownTag(ESCOLHA), waits.shows(PROCESSOS), waits.shownTag(PROCESSOS), desenhoSelos(selos), c.avatarPadrao]}>
+          {() =>
+            tiles.slice(0, drawn).map((t) => (
+              <TileOnce
+                key={t.id}
+                t={t}
+                // While one student's check is on its way, no other tile is chosen.
+                escolha={busy(ESCOLHA, t.id, () => c.treinoSelecao(t.id, t.name), 'over', 'as-is')}
+                processos={t.pendente ? busy(PROCESSOS, t.id, () => c.getProcessosAluno(t.name, t.id, c.user_unidade)) : null}
+                selo={selos.get(chaveAluno(t.id))}
+                padrao={padrao}
+              />
+            ))
+          }
+        </Once>
       </ul>
     </div>
   );
@@ -201,6 +209,9 @@ interface TileProps {
   readonly selo: Selo | undefined;
   readonly padrao: ReturnType<typeof fallbackTo>;
 }
+
+/** What the badges show, less a clock's start text: a clock already shown writes its own. */
+const desenhoSelos = (selos: ReadonlyMap<string, Selo>) => [...selos].map(([k, s]) => `${k} ${'texto' in s ? s.texto : `${s.display} ${s.rotulo}`}`).join('|');
 
 /** What a tile shows: the roster is drawn again for many things, and a tile only when this changes. */
 const desenhoTile = ({ t, escolha, processos, selo }: TileProps) =>

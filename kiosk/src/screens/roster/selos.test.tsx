@@ -27,6 +27,14 @@ describe('roster: who is mid-workout', () => {
     expect(badge('BIA LIMA')).toBeNull();
   });
 
+  it('a rest that ends with the roster in front changes its badge', async () => {
+    const k = await rosterAfter((k) => ((k.shell.clocks.tempo = 2), k.shell.clocks.startCountdown(7)));
+    expect(badge('ANA SOUZA')).toBe('Descanso02');
+    await k.advance(3000);
+    expect(badge('ANA SOUZA')).toBe('DESCANSO ACABOU');
+    expect(badge('BIA LIMA')).toBeNull();
+  });
+
   it('the clocks write the badge themselves, without drawing the roster again', async () => {
     const k = await rosterAfter((k) => ((k.shell.clocks.tempo = 90), k.shell.clocks.startCountdown(7)));
     // Past the frame's own start-up timers.
