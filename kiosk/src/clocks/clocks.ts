@@ -171,6 +171,11 @@ export class Clocks {
     return this.acabou.has(chaveAluno(idaluno));
   }
 
+  /** The students (by `chaveAluno`) whose rest runs, or ended and they have not seen it yet. */
+  comDescanso(): string[] {
+    return this.descanso ? [chaveAluno(this.descanso.idaluno), ...this.acabou] : [...this.acabou];
+  }
+
   /** The student is back in front of their list: the news of the ended rest has reached them. */
   visto(idaluno: Id | undefined): void {
     this.acabou.delete(chaveAluno(idaluno));

@@ -1,6 +1,6 @@
 import type { Id } from '../../../../contract/calls';
 import type { MessagePart } from '../../platform/dialogs/port';
-import { field, id, isRecord, list, text, type Rec } from '../../shell/read';
+import { chaveAluno, field, id, isRecord, list, text, type Rec } from '../../shell/read';
 import type { ScreenContext } from '../../shell/screen';
 import { connectionLabel, SEM_CONEXAO } from './connection';
 import { selos, type Selo } from './selos';
@@ -36,7 +36,7 @@ export interface Tile {
 export class ControllerPerfil {
   readonly user_unidade: Id;
   clientes: unknown = undefined;
-  private tilesLidos: { readonly de: unknown; readonly tiles: readonly Tile[] } | undefined;
+  private tilesLidos: { readonly de: unknown; readonly tiles: readonly Tile[]; readonly naLista: ReadonlyMap<string, Id> } | undefined;
   namebuscar = '';
   buscaclis: readonly unknown[] = [];
   processos: unknown = undefined;
@@ -85,16 +85,23 @@ export class ControllerPerfil {
     return this.ctx.app.fantasia;
   }
 
-  /** The badges of the students mid-workout on this kiosk, by `chaveAluno`. */
-  selos(tiles: readonly Tile[]): Map<string, Selo> {
-    return selos(this.ctx, tiles.map((t) => t.id));
+  /** The badges of the grid's students mid-workout on this kiosk, by `chaveAluno`. */
+  get selos(): Map<string, Selo> {
+    return selos(this.ctx, this.lidos().naLista);
   }
 
   /** The grid, from the last roster reply; entries without an id are left out. */
   get tiles(): readonly Tile[] {
-    // Read once per reply: the roster is drawn again far more often than it is fetched.
-    if (!this.tilesLidos || this.tilesLidos.de !== this.clientes) this.tilesLidos = { de: this.clientes, tiles: this.lerTiles() };
-    return this.tilesLidos.tiles;
+    return this.lidos().tiles;
+  }
+
+  /** Read once per reply: the roster is drawn again far more often than it is fetched. */
+  private lidos(): NonNullable<ControllerPerfil['tilesLidos']> {
+    if (!this.tilesLidos || this.tilesLidos.de !== this.clientes) {
+      const tiles = this.lerTiles();
+      this.tilesLidos = { de: this.clientes, tiles, naLista: new Map(tiles.map((t) => [chaveAluno(t.id), t.id])) };
+    }
+    return this.tilesLidos;
   }
 
   private lerTiles(): Tile[] {

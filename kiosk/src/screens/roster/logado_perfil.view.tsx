@@ -20,7 +20,7 @@ export function LogadoPerfilView({ c }: { c: ControllerPerfil }) {
   const waits = useBusy();
   const choosing = waits.shows(ESCOLHA);
   const tiles = c.tiles;
-  const selos = c.selos(tiles);
+  const selos = c.selos;
   const drawn = useGrowing(tiles.length);
   const padrao = fallbackTo(c.avatarPadrao);
   return (

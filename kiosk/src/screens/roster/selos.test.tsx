@@ -27,6 +27,15 @@ describe('roster: who is mid-workout', () => {
     expect(badge('BIA LIMA')).toBeNull();
   });
 
+  it.each<[string, (k: Kiosk) => void, string]>([
+    ['the timed workout', (k) => ((k.shell.app.alunoCross = 8), (k.shell.clocks.tempoSoma = 65), k.shell.clocks.startCronometro()), 'Cross01:05'],
+    ['a rest', (k) => ((k.shell.clocks.tempo = 90), k.shell.clocks.startCountdown(8)), 'Descanso90'],
+  ])("%s shows on its student's tile, whoever has the sheet open", async (_what, setup, expected) => {
+    await rosterAfter(setup);
+    expect(badge('BIA LIMA')).toBe(expected);
+    expect(badge('ANA SOUZA')).toBeNull();
+  });
+
   it('a rest that ends with the roster in front changes its badge', async () => {
     const k = await rosterAfter((k) => ((k.shell.clocks.tempo = 2), k.shell.clocks.startCountdown(7)));
     expect(badge('ANA SOUZA')).toBe('Descanso02');

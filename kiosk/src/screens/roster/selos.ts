@@ -13,18 +13,26 @@ export type Selo =
   | { readonly texto: string }
   | { readonly display: 'sessao' | 'sessao_mus_curto' | 'sessao_cross_curto'; readonly inicio: string; readonly rotulo: string };
 
-/** The badges of the students mid-workout, by `chaveAluno`: a few entries, however long the roster. */
-export function selos(ctx: ScreenContext, ids: readonly Id[]): Map<string, Selo> {
+/**
+ * The badges of the students mid-workout, by `chaveAluno`, for the roster's students (`naLista`, by
+ * the same key). Only a student that a rest, the open session or the timed workout names can have
+ * one: a few, however long the roster, so only those are looked at.
+ */
+export function selos(ctx: ScreenContext, naLista: ReadonlyMap<string, Id>): Map<string, Selo> {
   const clocks: Clocks = ctx.clocks;
-  const aberta = ctx.keys.json('fichatreino');
-  const sessao = field(aberta, 'idaluno');
+  const sessao = chaveDe(field(ctx.keys.json('fichatreino'), 'idaluno'));
+  const nomeados = new Set(clocks.comDescanso());
+  for (const chave of [sessao, chaveDe(ctx.app.alunoCross)]) if (chave !== undefined) nomeados.add(chave);
   const out = new Map<string, Selo>();
-  for (const idaluno of ids) {
-    const selo = seloDe(ctx, clocks, idaluno, sessao === idaluno);
-    if (selo) out.set(chaveAluno(idaluno), selo);
+  for (const chave of nomeados) {
+    const idaluno = naLista.get(chave);
+    const selo = idaluno === undefined ? null : seloDe(ctx, clocks, idaluno, chave === sessao);
+    if (selo) out.set(chave, selo);
   }
   return out;
 }
+
+const chaveDe = (v: unknown): string | undefined => (typeof v === 'number' || typeof v === 'string' ? chaveAluno(v) : undefined);
 
 function seloDe(ctx: ScreenContext, clocks: Clocks, idaluno: Id, sessaoAqui: boolean): Selo | null {
   if (clocks.descansando(idaluno)) return { display: 'sessao', inicio: two(clocks.restante), rotulo: 'Descanso' };
