@@ -139,6 +139,8 @@ export class ControllerPerfil {
 
   /** The search's hits; those already on the kiosk are marked, so no one adds them twice. */
   get resultados(): Array<{ id: Id; name: string; noQuiosque: boolean }> {
+    // No search answered: the roster's ids are not gone over at each draw for nothing.
+    if (this.buscaclis.length === 0) return [];
     const noQuiosque = new Set(this.tiles.map((t) => String(t.id)));
     return this.buscaclis.flatMap((r) => {
       const studentId = id(r, 'id');
