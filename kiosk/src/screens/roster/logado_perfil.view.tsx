@@ -14,6 +14,13 @@ import { ADICIONAR, ESCOLHA, LISTA, PROCESSOS, VERSAO, type ControllerPerfil, ty
 import type { Selo } from './selos';
 import './roster.css';
 
+/** Icons made once: Preact passes over a drawing it has drawn before, and the roster is drawn again at every tap. */
+const SEARCH = <Search aria-hidden="true" />;
+const REFRESH = <RefreshCw aria-hidden="true" />;
+const UPLOAD = <CloudUpload aria-hidden="true" />;
+const WIFI = <Wifi aria-hidden="true" />;
+const LOG_OUT = <LogOut aria-hidden="true" />;
+
 export function LogadoPerfilView({ c }: { c: ControllerPerfil }) {
   const tap = useTap();
   const busy = useBusyControls();
@@ -28,10 +35,10 @@ export function LogadoPerfilView({ c }: { c: ControllerPerfil }) {
       <header class="toolbar">
         <div class="toolbar-left">
           <IconButton label="Pesquisar" onClick={tap(() => c.showBusca())}>
-            <Search aria-hidden="true" />
+            {SEARCH}
           </IconButton>
           <IconButton label="Atualizar" onClick={tap(() => c.atualizarLista())}>
-            <RefreshCw aria-hidden="true" />
+            {REFRESH}
           </IconButton>
           {c.badge > 0 && (
             <span class="badge" role="status" aria-label={`${c.badge} com pendências`}>
@@ -40,7 +47,7 @@ export function LogadoPerfilView({ c }: { c: ControllerPerfil }) {
           )}
           {c.aguardandoEnvio > 0 && (
             <span class="outbox-waiting" role="status">
-              <CloudUpload aria-hidden="true" />
+              {UPLOAD}
               {c.aguardandoEnvio}
               <span class="outbox-words">{c.aguardandoEnvio === 1 ? ' série a enviar' : ' séries a enviar'}</span>
             </span>
@@ -51,7 +58,7 @@ export function LogadoPerfilView({ c }: { c: ControllerPerfil }) {
         </div>
         <div class="toolbar-right">
           <span class="connection-info">
-            <Wifi aria-hidden="true" />
+            {WIFI}
             <span class="connection">{c.conexao}</span>
           </span>
           <span class="version">Versão: {VERSAO}</span>
@@ -126,7 +133,7 @@ function Sair({ c }: { c: ControllerPerfil }) {
         }}
       >
         <span class="sair-fill" aria-hidden="true" />
-        <LogOut aria-hidden="true" />
+        {LOG_OUT}
       </button>
       <div id={dica} class={`sair-dica${c.sairDica ? ' shown' : ''}${c.sairSegurando ? ' holding' : ''}`} role="status">
         {c.sairDica ? 'Segure para sair' : ''}
