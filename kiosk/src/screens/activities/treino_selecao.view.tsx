@@ -4,13 +4,16 @@ import { TitleBar } from '../../ui/TitleBar';
 import { FINALIZAR, type treino_selecaoController } from './treino_selecao.controller';
 import './activities.css';
 
+/** Made once: Preact passes over a drawing it has drawn before. */
+const CHECK = <Check aria-hidden="true" />;
+
 export function TreinoSelecaoView({ c }: { c: treino_selecaoController }) {
   const bandas = c.bandas;
   return (
     <div class="page activities">
       <TitleBar onBack={() => c.voltar()} title={c.nomeAluno.toUpperCase()}>
         <BusyButton action={FINALIZAR} class="finish-button" onClick={() => c.finalizarAtividade()}>
-          <Check aria-hidden="true" /> FINALIZAR ATIVIDADES
+          {CHECK} FINALIZAR ATIVIDADES
         </BusyButton>
       </TitleBar>
       <ul class="bands" style={{ '--bands': Math.max(6, bandas.length) }}>
