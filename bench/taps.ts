@@ -22,7 +22,13 @@ const SAME_STUDENT_GUARD_MS = 2100;
  * the exercise tapped, with its set lines: they are drawn again in place).
  */
 const PAGE_MARKS = `(() => {
-  const front = () => [...document.querySelectorAll('.layer:not([hidden])')].at(-1);
+  // The stack's last layer shown, found among its few children: a search of the whole page at each
+  // change would cost the kiosk's taps more than the plain page's marks cost its own.
+  const front = () => {
+    const layers = document.querySelector('.stack')?.children ?? [];
+    for (let i = layers.length - 1; i >= 0; i--) if (layers[i].classList.contains('layer') && !layers[i].hidden) return layers[i];
+    return undefined;
+  };
   let want = null;
   const drawn = new Set();
   const look = () => {
