@@ -1,16 +1,26 @@
-import type { HttpPort, HttpRequest, HttpResponse } from './port';
+import { fetchHttp } from './fetch';
+import type { HttpPort } from './port';
+import { threadHttp, type Answer } from './thread';
 
+/** The kiosk's requests, sent from a worker; from the page itself where no worker starts. */
 export function browserHttp(): HttpPort {
-  return {
-    async send(req: HttpRequest): Promise<HttpResponse> {
-      const res = await fetch(req.url, {
-        method: req.method,
-        headers: req.headers,
-        body: req.body,
-        cache: 'no-store',
-        ...(req.signal ? { signal: req.signal } : {}),
-      });
-      return { status: res.status, contentType: res.headers.get('content-type') ?? '', text: await res.text() };
+  const direct = fetchHttp();
+  let worker: Worker;
+  try {
+    worker = new Worker(new URL('./requests.worker.ts', import.meta.url), { type: 'module', name: 'pedidos' });
+  } catch {
+    return direct;
+  }
+  return threadHttp(
+    {
+      post: (ask) => worker.postMessage(ask),
+      listen: (answered, stopped) => {
+        worker.onmessage = (e: MessageEvent<Answer>) => answered(e.data);
+        worker.onerror = stopped;
+        worker.onmessageerror = stopped;
+      },
     },
-  };
+    direct,
+    document.baseURI,
+  );
 }
