@@ -4,7 +4,6 @@ import { memoryDevice } from '../platform/device/memory';
 import { json, recordingHttp } from '../platform/http/memory';
 import type { HttpResponse } from '../platform/http/port';
 import { browserTimers } from '../platform/timers/browser';
-import { manualTimers } from '../platform/timers/memory';
 import { settings } from '../test/harness';
 import { Api, readReply } from './api';
 import { Funnel } from './funnel';
@@ -118,19 +117,5 @@ describe('server calls', () => {
     await vi.advanceTimersByTimeAsync(10);
     expect(seen).toEqual(['falhou null']);
     vi.useRealTimers();
-  });
-
-  it("a tap's request goes out after the tap's frame, unless the tapped control waits on it; one sent from a reply or a timer goes at once", () => {
-    const http = recordingHttp(() => json({ ok: true }));
-    const timers = manualTimers();
-    const funnel = new Funnel(timers);
-    const api = new Api(settings, http, funnel, memoryDevice(), timers);
-    funnel.tap(() => api.call('getAcademia', { unidade: 1 }, () => undefined));
-    funnel.run(() => api.call('getAcademia', { unidade: 2 }, () => undefined));
-    funnel.tap(() => api.call('getAcademia', { unidade: 3 }, () => undefined, { awaited: true }));
-    const sent = () => http.sent.map((r) => r.url.split('/').pop());
-    expect(sent()).toEqual(['2', '3']);
-    timers.advance(16);
-    expect(sent()).toEqual(['2', '3', '1']);
   });
 });

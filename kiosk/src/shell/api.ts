@@ -15,11 +15,6 @@ export interface CallOptions {
    * time) and its reply as read, so the send queue can try again or show the server's refusal.
    */
   readonly onFailure?: (status: number | null, reply: unknown) => void;
-  /**
-   * The tapped control waits on this reply (a busy control): it goes out in the tap itself, so
-   * its round trip runs while the frame showing the wait is drawn.
-   */
-  readonly awaited?: boolean;
 }
 
 /** How long a request may go unanswered when the settings do not say. */
@@ -107,10 +102,7 @@ export class Api {
         failed(null, undefined);
       },
     );
-    // A tap's request that the tapped control does not wait on goes out once the frame showing the
-    // tap has been drawn: starting a request costs the page a good part of a frame.
-    if (this.funnel.inTap && !options.awaited) this.timers.afterFrame(() => void send());
-    else void send();
+    void send();
     return true;
   }
 

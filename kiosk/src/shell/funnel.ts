@@ -7,7 +7,6 @@ import type { TimersPort } from '../platform/timers/port';
  */
 export class Funnel {
   private pending = false;
-  private tapping = false;
   private readonly listeners = new Set<() => void>();
 
   constructor(private readonly timers: TimersPort) {}
@@ -24,37 +23,17 @@ export class Funnel {
     }
   }
 
-  /** Runs a member's tap or typing; see `inTap`. */
-  tap(task: () => void): void {
-    this.tapping = true;
-    try {
-      this.run(task);
-    } finally {
-      this.tapping = false;
-    }
-  }
-
-  /**
-   * A member's tap is running: what it sends can go out after the frame that shows its result,
-   * which is what the member waits for, unless the tapped control waits on the reply itself.
-   */
-  get inTap(): boolean {
-    return this.tapping;
-  }
-
   /**
    * Runs a tap whose own control shows its result: `drawNow` draws that control in the coming
    * frame, and the rest of the stack is drawn again only once that frame is on screen. A set's
    * check shows the line done in the frame after the tap; the rest's panel comes a frame later.
    */
   runDrawingFirst(task: () => void, drawNow: () => void): void {
-    this.tapping = true;
     try {
       task();
     } catch (error) {
       console.error(error);
     } finally {
-      this.tapping = false;
       // In the coming frame, not at once: the browser lays the page out again after a tap to
       // find what the finger is over, and a change made before that would be laid out twice.
       this.timers.frame(() => this.quiet(drawNow));

@@ -67,9 +67,7 @@ export class ScreenApi {
   }
 
   call<K extends CallName>(name: K, args: ArgsOf<K>, onReply?: Handler, options: ScreenCallOptions = {}): void {
-    const { busy, busyTag, wait, ...base } = options;
-    // A busy control waits on its reply: its request does not wait for a frame first.
-    const rest = busy === undefined ? base : { ...base, awaited: true };
+    const { busy, busyTag, wait, ...rest } = options;
     const ended = busy === undefined ? () => undefined : this.state.begin(busy, busyTag);
     // Already under way: the tap asks for nothing more.
     if (!ended) return;

@@ -48,7 +48,7 @@ export function useTap(): <E>(fn: (event: E) => void) => (event: E) => void {
   const shell = useShell();
   const screen = useScreen();
   return (fn) => (event) =>
-    shell.funnel.tap(() => {
+    shell.funnel.run(() => {
       if (screen && !screen.front()) {
         // An ignored form submit must still not send the page away.
         if (event instanceof Event && event.type === 'submit') event.preventDefault();
