@@ -67,6 +67,9 @@ test('between sets: a set in one tap, a rest that stays on screen and rings, and
   await page.clock.runFor(1000);
   await dialog.says('Mensagem', 'Acabou seu Descansso!');
   await expect.poll(() => page.evaluate(() => (window as unknown as { tones: number }).tones)).toBe(3);
+  // The whole screen flashes with it, to be seen from across the floor.
+  const { width, height } = page.viewportSize()!;
+  expect(await page.locator('.rest-flash').boundingBox()).toEqual({ x: 0, y: 0, width, height });
 
   // Nobody answers: 20 s later the roster is back, and the student's tile says the rest is over.
   await page.clock.runFor(21_000);

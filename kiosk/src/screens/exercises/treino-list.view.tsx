@@ -68,6 +68,8 @@ export function TreinoListView({ c }: { c: TreinoExercicioList }) {
       {/* Drawn hidden over the list: again only when what it shows changes. */}
       <Once on={[c.frequenciaAberta, c.calendario, c.aguardandoCalendario, screen?.waits.state('frequencia')]}>{() => <Frequencia c={c} />}</Once>
       <Evolucao c={c} />
+      {/* Over the whole screen: the panel lays out and paints within its own box. */}
+      {c.flash > 0 && <div key={c.flash} class="rest-flash" aria-hidden="true" />}
     </div>
   );
 }
@@ -126,7 +128,6 @@ function Painel({ c }: { c: TreinoExercicioList }) {
   const ex = c.escolhido!;
   return (
     <section class="exercise-panel" aria-label={ex.nmexercicio}>
-      {c.flash > 0 && <div key={c.flash} class="rest-flash" aria-hidden="true" />}
       {c.descansando ? (
         <Descanso c={c} />
       ) : (
