@@ -26,7 +26,8 @@ async function open(routes: Record<string, Route> = {}, o: Parameters<typeof ope
 }
 
 const rows = () => [...document.querySelectorAll('.exercise-row')];
-const setLines = () => [...document.querySelectorAll('.set-line')].map((l) => l.querySelector('.set-label')?.textContent);
+const setLines = () => [...document.querySelectorAll<HTMLElement>('.set-line')].filter((l) => !l.hidden).map((l) => l.querySelector('.set-label')?.textContent);
+const field = (label: string) => document.querySelector<HTMLInputElement>(`input[aria-label="${label}"]`)!;
 const saves = (k: Kiosk) => k.http.sent.filter((r) => r.url.endsWith('editarSeries.php')).map((r) => JSON.parse(r.body!));
 const type = async (k: Kiosk, label: string, text: string) => {
   const input = document.querySelector<HTMLInputElement>(`input[aria-label="${label}"]`)!;
@@ -129,6 +130,34 @@ describe('exercise list: set lines and grouping', () => {
     expect(grouped()).toBe(1);
   });
 
+  it('an exercise with fewer lines hides the ones past its own; the next with more shows them again, with its own values', async () => {
+    const { k } = await open({ '/api/listarSeries/': () => serie(1), '/api/listarSeries/7/3/90/A/12/': () => serie(0) });
+    const third = document.querySelectorAll('.set-line')[2]!;
+    await type(k, 'Carga da série 3', '9');
+    await k.tap('CRUCIFIXO');
+    await k.advance(600);
+    expect(setLines()).toEqual(['3x']);
+    expect(third.isConnected && (third as HTMLElement).hidden).toBe(true);
+    await k.tap('FLEXÃO');
+    await k.advance(600);
+    expect(setLines()).toEqual(['1', '2', '3']);
+    expect(document.querySelectorAll('.set-line')[2]).toBe(third);
+    expect(field('Carga da série 3').value).toBe('30');
+  });
+
+  it('lines shown again by the switch start from their values, as new ones would', async () => {
+    const { k } = await open({ '/api/listarSeries/': () => serie(1) });
+    await k.advance(600);
+    await type(k, 'Carga da série 3', 'x');
+    fireEvent.click(document.querySelector('[role=switch]')!);
+    await k.flush();
+    expect(setLines()).toEqual(['4x']);
+    fireEvent.click(document.querySelector('[role=switch]')!);
+    await k.flush();
+    expect(setLines()).toEqual(['1', '2', '3']);
+    expect(field('Carga da série 3').value).toBe('30');
+  });
+
   it('an empty set list keeps the grouping of the exercise before', async () => {
     const { k, c } = await open({ '/api/listarSeries/7/3/90/A/12/': () => [] });
     await k.tap('CRUCIFIXO');
@@ -221,7 +250,6 @@ describe('exercise list: choosing, rest and video', () => {
 });
 
 describe('exercise list: what is typed lands on its line, or the line says it did not', () => {
-  const field = (label: string) => document.querySelector<HTMLInputElement>(`input[aria-label="${label}"]`)!;
   const porExercicio: Record<string, Route> = {
     '/api/listarSeries/7/3/90/A/11/': () => serie(1).map((r) => ({ ...r, QTCARGA: 35 })),
     '/api/listarSeries/7/3/90/A/12/': () => serie(1).map((r) => ({ ...r, QTCARGA: 100 })),

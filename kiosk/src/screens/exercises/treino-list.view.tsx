@@ -126,6 +126,7 @@ function Row({ c, l, ativo }: { c: TreinoExercicioList; l: LinhaLista; ativo: bo
 function Painel({ c }: { c: TreinoExercicioList }) {
   const tap = useTap();
   const ex = c.escolhido!;
+  const lugares = useLugares(c.linhasSerie);
   return (
     <section class="exercise-panel" aria-label={ex.nmexercicio}>
       {c.descansando ? (
@@ -193,12 +194,23 @@ function Painel({ c }: { c: TreinoExercicioList }) {
       </div>
       <Waiting name="series" />
       <ul class={`set-lines${c.seriesVisiveis ? '' : ' faded'}`} aria-label="Séries">
-        {c.linhasSerie.map((l) => (
-          <SetLineOnce key={l.k} c={c} l={l} versao={c.versaoSeries} fechada={!c.seriesVisiveis} />
+        {lugares.map(({ l, escondida }) => (
+          <SetLineOnce key={l.k} c={c} l={l} versao={c.versaoSeries} fechada={!c.seriesVisiveis} escondida={escondida} />
         ))}
       </ul>
     </section>
   );
+}
+
+/**
+ * Every set line drawn so far, by its place: an exercise with fewer lines hides those past its own,
+ * as they were last drawn, and one with more shows them again. Making a line's fields anew at every
+ * exercise chosen, and taking them out at the next, costs a slow tablet most of a frame.
+ */
+function useLugares(linhas: readonly LinhaSerie[]): ReadonlyArray<{ l: LinhaSerie; escondida: boolean }> {
+  const vistas = useRef<LinhaSerie[]>([]);
+  linhas.forEach((l) => (vistas.current[l.k] = l));
+  return vistas.current.map((l, k) => ({ l, escondida: k >= linhas.length }));
 }
 
 /** What a set line shows: it is drawn again only when this changes, not at every tap on another line. */
@@ -211,13 +223,23 @@ interface SetLineProps {
   /** The set reply the fields start from (see `versaoSeries`). */
   readonly versao: number;
   readonly fechada: boolean;
+  /** Past the lines of the exercise shown: kept hidden, for the next exercise that has it. */
+  readonly escondida: boolean;
 }
 
 class SetLineOnce extends Component<SetLineProps> {
   /** The line as the controller had it right after a tap on its check, drawn before the screen. */
   private agora: LinhaSerie | undefined;
+  /** How many times the line was shown again: its fields then start from its values, as new ones would. */
+  private mostrada = 0;
 
   override shouldComponentUpdate(next: SetLineProps): boolean {
+    // Hidden, it stays as it was last drawn until an exercise shows it again.
+    if (next.escondida) return !this.props.escondida;
+    if (this.props.escondida) {
+      this.mostrada += 1;
+      return true;
+    }
     const desenhada = this.agora ?? this.props.l;
     this.agora = undefined;
     return desenho(next.l, next.versao, next.fechada) !== desenho(desenhada, this.props.versao, this.props.fechada);
@@ -229,7 +251,8 @@ class SetLineOnce extends Component<SetLineProps> {
   };
 
   override render() {
-    return <SetLine c={this.props.c} l={this.agora ?? this.props.l} versao={this.props.versao} redraw={this.redraw} />;
+    const { c, l, versao, escondida } = this.props;
+    return <SetLine c={c} l={this.agora ?? l} versao={versao} mostrada={this.mostrada} escondida={escondida} redraw={this.redraw} />;
   }
 }
 
@@ -240,12 +263,12 @@ const esvaziar = (e: Event) => ((e.currentTarget as HTMLInputElement).value = ''
  * back in it. The field itself stays: making new ones at every exercise chosen costs a slow
  * tablet most of a frame.
  */
-function Entrada({ valor, versao, nome, invalido, fechada, onInput }: { valor: string; versao: number; nome: string; invalido: boolean; fechada: boolean; onInput: (e: Event) => void }) {
+function Entrada({ valor, versao, mostrada, nome, invalido, fechada, onInput }: { valor: string; versao: number; mostrada: number; nome: string; invalido: boolean; fechada: boolean; onInput: (e: Event) => void }) {
   const campo = useRef<HTMLInputElement>(null);
-  // Only a new reply: text typed since the last one stays while the line is drawn again.
+  // Only a new reply, or the line shown again: text typed since stays while the line is drawn again.
   useLayoutEffect(() => {
     if (campo.current) campo.current.value = valor;
-  }, [versao]);
+  }, [versao, mostrada]);
   return (
     <input
       ref={campo}
@@ -269,7 +292,7 @@ function Entrada({ valor, versao, nome, invalido, fechada, onInput }: { valor: s
  * recorded in this session shows its values as a starting point. While the next exercise loads,
  * the faded lines take no input.
  */
-function SetLine({ c, l, versao, redraw }: { c: TreinoExercicioList; l: LinhaSerie; versao: number; redraw: () => void }) {
+function SetLine({ c, l, versao, mostrada, escondida, redraw }: { c: TreinoExercicioList; l: LinhaSerie; versao: number; mostrada: number; escondida: boolean; redraw: () => void }) {
   const tap = useTap();
   const tapFirst = useTapDrawingFirst();
   const fechada = !c.seriesVisiveis;
@@ -283,7 +306,7 @@ function SetLine({ c, l, versao, redraw }: { c: TreinoExercicioList; l: LinhaSer
           <span aria-hidden="true">−</span>
         </button>
         <label>
-          <Entrada valor={v} versao={versao} nome={nome} invalido={invalido} fechada={fechada} onInput={tap((e: Event) => c.editar(l.k, campo, (e.currentTarget as HTMLInputElement).value))} />
+          <Entrada valor={v} versao={versao} mostrada={mostrada} nome={nome} invalido={invalido} fechada={fechada} onInput={tap((e: Event) => c.editar(l.k, campo, (e.currentTarget as HTMLInputElement).value))} />
           <small>{invalido ? 'inválido' : unidade}</small>
         </label>
         <button type="button" class="stepper" aria-label={`Mais ${nome}`} disabled={fechada} onClick={tap(() => c.passo(l.k, campo, 1))}>
@@ -293,7 +316,7 @@ function SetLine({ c, l, versao, redraw }: { c: TreinoExercicioList; l: LinhaSer
     );
   };
   return (
-    <li class={`set-line${l.k % 2 === 1 ? ' odd' : ''}${l.feita ? ' done' : ' pending'}${l.recusa !== undefined ? ' refused' : ''}`}>
+    <li hidden={escondida} class={`set-line${l.k % 2 === 1 ? ' odd' : ''}${l.feita ? ' done' : ' pending'}${l.recusa !== undefined ? ' refused' : ''}`}>
       <span class="set-label">{l.rotulo}</span>
       {field('QTREPETICAO', l.MEDIDA_DURACAO, 'Repetições')}
       {field('QTCARGA', l.MEDIDA_INTENSIDADE, 'Carga')}
