@@ -234,14 +234,14 @@ class SetLineOnce extends Component<SetLineProps> {
   private mostrada = 0;
 
   override shouldComponentUpdate(next: SetLineProps): boolean {
+    const desenhada = this.agora ?? this.props.l;
+    this.agora = undefined;
     // Hidden, it stays as it was last drawn until an exercise shows it again.
     if (next.escondida) return !this.props.escondida;
     if (this.props.escondida) {
       this.mostrada += 1;
       return true;
     }
-    const desenhada = this.agora ?? this.props.l;
-    this.agora = undefined;
     return desenho(next.l, next.versao, next.fechada) !== desenho(desenhada, this.props.versao, this.props.fechada);
   }
 
