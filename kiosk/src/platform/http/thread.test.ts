@@ -74,12 +74,17 @@ describe('requests sent from another thread', () => {
     expect(JSON.parse((await other).text)).toEqual({ para: 'b' });
   });
 
-  it('sends nothing for a request given up before it went', async () => {
+  it.each<[string, () => HttpRequest]>([
+    ['given up before it went', () => {
+      const abort = new AbortController();
+      abort.abort();
+      return post('x', 'a', abort.signal);
+    }],
+    ['to an address that is none', () => post('http://[', 'a')],
+  ])('fails a request %s, and sends nothing', async (_why, request) => {
     const server = heldServer();
     const { http } = joined(server);
-    const abort = new AbortController();
-    abort.abort();
-    await expect(http.send(post('x', 'a', abort.signal))).rejects.toThrow();
+    await expect(http.send(request())).rejects.toThrow();
     await settle();
     expect(server.sent).toEqual([]);
   });

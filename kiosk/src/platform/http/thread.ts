@@ -51,6 +51,8 @@ export function threadHttp(thread: ThreadEnd, direct: HttpPort, base: string): H
       if (signal?.aborted) return Promise.reject(signal.reason);
       const id = ++last;
       return new Promise((resolve, reject) => {
+        // Made first: an address that is none rejects here, before anything waits on it.
+        const ask: Ask = { id, request: { ...request, url: new URL(request.url, base).href } };
         const abort = () => {
           waiting.delete(id);
           thread.post({ id, abort: true });
@@ -58,7 +60,7 @@ export function threadHttp(thread: ThreadEnd, direct: HttpPort, base: string): H
         };
         signal?.addEventListener('abort', abort, { once: true });
         waiting.set(id, { resolve, reject, done: () => signal?.removeEventListener('abort', abort) });
-        thread.post({ id, request: { ...request, url: new URL(request.url, base).href } });
+        thread.post(ask);
       });
     },
   };
