@@ -1,4 +1,5 @@
 import { useEffect, useState } from 'preact/hooks';
+import { dropCaretOnLeave } from './caret';
 import { useShell } from './shell-context';
 import { ScreenView } from './ScreenView';
 
@@ -27,7 +28,9 @@ export function Stack() {
     // Capture: a scroll does not bubble.
     for (const m of MOVES) document.addEventListener(m, touched, { capture: true, passive: true });
     document.addEventListener('pointermove', dragged, { capture: true, passive: true });
+    const caret = dropCaretOnLeave(document);
     return () => {
+      caret();
       for (const t of TAPS) document.removeEventListener(t, touched);
       for (const m of MOVES) document.removeEventListener(m, touched, { capture: true });
       document.removeEventListener('pointermove', dragged, { capture: true });
