@@ -15,7 +15,8 @@ const MOVES = ['scroll', 'wheel', 'touchmove'] as const;
  * Every touch restarts the inactivity countdown: a tap after the tapped control has acted (the
  * listener sits on the document, above every control, so it runs last), typing (the on-screen
  * keyboard is touched too), scrolling and dragging. They are heard on the whole document, so the
- * touches inside a dialog, which lies outside the stack, count as well.
+ * touches inside a dialog, which lies outside the stack, count as well. A field's caret goes once
+ * the focus leaves the field (see `dropCaretOnLeave`).
  */
 export function Stack() {
   const shell = useShell();
