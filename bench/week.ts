@@ -144,8 +144,8 @@ async function visit(page: Page, time: Time, student: string): Promise<void> {
   await act(page, time, `tap('VOLTAR')`);
   await act(page, time, `tap('FINALIZAR ATIVIDADES')`);
   await act(page, time, `answer('SIM')`);
-  // The second removal, 900 ms later, and the return to the roster 20 s after the last touch.
-  await time.run(21_000);
+  // The second removal goes 900 ms later; the return to the roster follows (see `weekOnKiosk`).
+  await time.run(1000);
 }
 
 async function waitFor(page: Page, time: Time, expression: string): Promise<string> {
@@ -214,12 +214,14 @@ export async function weekOnKiosk(dist: string, visitsPerDay: number): Promise<R
 
     const days: DayFigures[] = [];
     let n = 0;
-    // Staff put a student back on the kiosk's list for their next visit, once the server has both
-    // removals of the visit: a late one would take the student off again.
-    const putBack = async (id: number, visits: number) => {
-      for (let i = 0; i < 500 && stand.answered('deleteClienteTotem') < 2 * visits; i++) await new Promise((r) => setTimeout(r, 10));
-      stand.db.run('INSERT OR IGNORE INTO totem_alunos (idunidade, idaluno) VALUES (?, ?)', unit, id);
+    // A visit's two removals answered before the clock jumps on: one still on its way would be given
+    // up at the kiosk's time limit, and the server could take the student off after the staff put them
+    // back. Counted from the visit's own start, so a removal lost once delays no later visit.
+    const removed = async (before: number) => {
+      for (let i = 0; i < 500 && stand.answered('deleteClienteTotem') < before + 2; i++) await new Promise((r) => setTimeout(r, 10));
     };
+    // Staff put the student back on the kiosk's list for their next visit.
+    const putBack = (id: number) => stand.db.run('INSERT OR IGNORE INTO totem_alunos (idunidade, idaluno) VALUES (?, ?)', unit, id);
     for (let day = 0; day < DAYS; day++) {
       const midnight = FIRST_DAY + day * 24 * HOUR;
       if (day > 0) {
@@ -231,8 +233,12 @@ export async function weekOnKiosk(dist: string, visitsPerDay: number): Promise<R
       for (let v = 0; v < visitsPerDay; v++) {
         await time.jumpTo(midnight + (v === 0 ? 60_000 : OPENS + (v - 1) * gap));
         const student = students[n++ % students.length]!;
+        const before = stand.answered('deleteClienteTotem');
         await visit(page, time, student.nome.toUpperCase());
-        await putBack(student.id, n);
+        await removed(before);
+        // The return to the roster, 20 s after the last touch.
+        await time.run(20_000);
+        putBack(student.id);
       }
       // At closing, staff refresh the grid; 20 s later the kiosk is back on a fresh roster.
       await act(page, time, `tap('Atualizar')`);
