@@ -128,77 +128,81 @@ function Painel({ c }: { c: TreinoExercicioList }) {
   const ex = c.escolhido!;
   const lugares = useLugares(c.linhasSerie);
   return (
-    <section class="exercise-panel" aria-label={ex.nmexercicio}>
-      {c.descansando ? (
-        <Descanso c={c} />
-      ) : (
-      // The default picture lies under the exercise's own, and shows where that one does not load.
-      <div class="video-area" style={{ backgroundImage: `url("${c.picture(ex.dsurlminiatura, 'novideo.png')}"), url("${SEM_VIDEO}")` }}>
-        {ex.video !== '' && !c.videoAberto && (
-          <IconButton class="play-button" label="Ver vídeo" onClick={tap(() => c.playVideo())}>
-            {PLAY}
-          </IconButton>
+    // A box of the grid's own around the panel, which lies over it: the browser lays a grid's cell out
+    // with the grid, so only a panel placed inside one lays out alone when an exercise is chosen.
+    <div class="panel-cell">
+      <section class="exercise-panel" aria-label={ex.nmexercicio}>
+        {c.descansando ? (
+          <Descanso c={c} />
+        ) : (
+        // The default picture lies under the exercise's own, and shows where that one does not load.
+        <div class="video-area" style={{ backgroundImage: `url("${c.picture(ex.dsurlminiatura, 'novideo.png')}"), url("${SEM_VIDEO}")` }}>
+          {ex.video !== '' && !c.videoAberto && (
+            <IconButton class="play-button" label="Ver vídeo" onClick={tap(() => c.playVideo())}>
+              {PLAY}
+            </IconButton>
+          )}
+          {c.ficha_obs !== '' && (
+            <IconButton class="video-note" label="Observação do exercício" onClick={tap(() => c.verObservacao())}>
+              {NOTE}
+            </IconButton>
+          )}
+          {c.videoAberto && (
+            <video class="video-player" src={c.videoSrc || undefined} muted loop controls autoplay playsInline>
+              Seu dispositivo não supora este video.
+            </video>
+          )}
+        </div>
         )}
-        {c.ficha_obs !== '' && (
-          <IconButton class="video-note" label="Observação do exercício" onClick={tap(() => c.verObservacao())}>
-            {NOTE}
-          </IconButton>
-        )}
-        {c.videoAberto && (
-          <video class="video-player" src={c.videoSrc || undefined} muted loop controls autoplay playsInline>
-            Seu dispositivo não supora este video.
-          </video>
-        )}
-      </div>
-      )}
-      <div class="exercise-head">
-        <h2 class="clamp-2">{ex.nmexercicio}</h2>
-        {c.qtObsMedica !== 0 && (
-          <IconButton class="medical" label="Observações médicas" onClick={tap(() => c.alertaMedical())}>
+        <div class="exercise-head">
+          <h2 class="clamp-2">{ex.nmexercicio}</h2>
+          {c.qtObsMedica !== 0 && (
+            <IconButton class="medical" label="Observações médicas" onClick={tap(() => c.alertaMedical())}>
+              {HEART}
+            </IconButton>
+          )}
+          <span class="prescription">
+            {ex.ficha_series} x {ex.ficha_repeticoes}
+          </span>
+        </div>
+        {c.obsMedica !== '' && (
+          <p class="medical-banner" role="note">
             {HEART}
-          </IconButton>
+            <span class="clamp-2">{c.obsMedica}</span>
+          </p>
         )}
-        <span class="prescription">
-          {ex.ficha_series} x {ex.ficha_repeticoes}
-        </span>
-      </div>
-      {c.obsMedica !== '' && (
-        <p class="medical-banner" role="note">
-          {HEART}
-          <span class="clamp-2">{c.obsMedica}</span>
-        </p>
-      )}
-      <div class="exercise-tools">
-        {/* Veiled, not taken out, until its sets have been in a while: the interval beside it would
-            jump across and back at every exercise chosen. */}
-        {c.ctrmySwitch && (
-          <button
-            type="button"
-            class={`group-box${c.grupoVisivel ? '' : ' veiled'}`}
-            role="switch"
-            aria-checked={c.switchOn}
-            inert={!c.grupoVisivel}
-            aria-hidden={!c.grupoVisivel}
-            onClick={tap(() => c.ativarAgrupar())}
-          >
-            Agrupar:
-            <span class={`switch${c.switchOn ? ' on' : ''}`} aria-hidden="true">
-              <span />
-            </span>
+        <div class="exercise-tools">
+          {/* Veiled, not taken out, until its sets have been in a while: the interval beside it would
+              jump across and back at every exercise chosen. */}
+          {c.ctrmySwitch && (
+            <button
+              type="button"
+              class={`group-box${c.grupoVisivel ? '' : ' veiled'}`}
+              role="switch"
+              aria-checked={c.switchOn}
+              inert={!c.grupoVisivel}
+              aria-hidden={!c.grupoVisivel}
+              onClick={tap(() => c.ativarAgrupar())}
+            >
+              Agrupar:
+              <span class={`switch${c.switchOn ? ' on' : ''}`} aria-hidden="true">
+                <span />
+              </span>
+            </button>
+          )}
+          <button type="button" class={`interval-box${c.descansando ? ' resting' : ''}`} onClick={tap(() => c.roda_cronometro())}>
+            Intervalo: {ex.ficha_intervalo} seg.
+            {CLOCK}
           </button>
-        )}
-        <button type="button" class={`interval-box${c.descansando ? ' resting' : ''}`} onClick={tap(() => c.roda_cronometro())}>
-          Intervalo: {ex.ficha_intervalo} seg.
-          {CLOCK}
-        </button>
-      </div>
-      <Waiting name="series" />
-      <ul class={`set-lines${c.seriesVisiveis ? '' : ' faded'}`} aria-label="Séries">
-        {lugares.map(({ l, escondida }) => (
-          <SetLineOnce key={l.k} c={c} l={l} versao={c.versaoSeries} fechada={!c.seriesVisiveis} escondida={escondida} />
-        ))}
-      </ul>
-    </section>
+        </div>
+        <Waiting name="series" />
+        <ul class={`set-lines${c.seriesVisiveis ? '' : ' faded'}`} aria-label="Séries">
+          {lugares.map(({ l, escondida }) => (
+            <SetLineOnce key={l.k} c={c} l={l} versao={c.versaoSeries} fechada={!c.seriesVisiveis} escondida={escondida} />
+          ))}
+        </ul>
+      </section>
+    </div>
   );
 }
 
