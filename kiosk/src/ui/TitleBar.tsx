@@ -24,7 +24,14 @@ export function TitleBar({ back, onBack, title, center, children }: TitleBarProp
           {BACK} {back ?? 'VOLTAR'}
         </button>
       </div>
-      {center ?? (title !== undefined ? <h1 class="toolbar-title">{title}</h1> : <div />)}
+      {center ??
+        (title !== undefined ? (
+          <div class="toolbar-title-cell">
+            <h1 class="toolbar-title">{title}</h1>
+          </div>
+        ) : (
+          <div />
+        ))}
       <div class="toolbar-right">{children}</div>
     </header>
   );
