@@ -51,4 +51,21 @@ describe('the funnel', () => {
     await k.flush();
     expect(c.renders).toBe(before + 1);
   });
+
+  it.each([
+    ['draws nothing for a tap still asking the server', true, 0],
+    ['draws a tap that is no longer asking once it has run (refused at once, or declined)', false, 1],
+  ])('%s', async (_why, asking, draws) => {
+    const k = await bootKiosk({ server: fakeServer({}), pages: { fragile } });
+    k.shell.nav.push('fragile', { animation: 'none' });
+    // Past the push's own frames.
+    await k.advance(100);
+    const c = k.shell.nav.current()?.controller as Fragile;
+    const before = c.renders;
+    let ran = false;
+    k.shell.funnel.runAsking(() => (ran = true), () => asking);
+    await k.flush();
+    expect(ran).toBe(true);
+    expect(c.renders - before).toBe(draws);
+  });
 });

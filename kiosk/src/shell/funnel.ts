@@ -41,6 +41,17 @@ export class Funnel {
     }
   }
 
+  /**
+   * Runs a tap whose action only asks the server: nothing it changes is drawn until the reply comes
+   * or its wait shows, and each of those is a task of its own that draws. So no frame is drawn for
+   * the tap itself, which over a full roster costs a cheap tablet a millisecond for nothing. An
+   * action no longer `asking` once it has run (refused at once, or it declined) is drawn as any task.
+   */
+  runAsking(task: () => void, asking: () => boolean): void {
+    this.quiet(task);
+    if (!asking()) this.scheduleRender();
+  }
+
   /** Runs a task that needs no redraw of the stack (a clock writing its display, a hook's own state, a render). */
   quiet(task: () => void): void {
     try {

@@ -1,5 +1,5 @@
 import type { ComponentChildren } from 'preact';
-import { useScreen, useTap } from './shell-context';
+import { useAskingTap, useScreen, useTap } from './shell-context';
 import './busy.css';
 
 export interface BusyButtonProps {
@@ -39,7 +39,9 @@ export interface BusyControl {
  * `others`: how the controls sharing the action look while another one's is under way. Dimmed and
  * marked disabled by default; `as-is` for a long list of pictures (the roster's tiles), where
  * drawing every one again costs a cheap tablet most of a frame at each tap: they ignore taps all the
- * same, and the list they stand in says it is busy (`aria-busy`) for them.
+ * same, and the list they stand in says it is busy (`aria-busy`) for them. An `as-is` control's
+ * action only asks the server: its tap draws nothing, and its reply or its wait shown draws the
+ * list again (`useAskingTap`).
  */
 export type BusyControls = (action: string, tag: unknown, onClick: (() => void) | undefined, spinner?: 'inline' | 'over', others?: 'dimmed' | 'as-is') => BusyControl;
 
@@ -50,19 +52,21 @@ export type BusyControls = (action: string, tag: unknown, onClick: (() => void) 
 export function useBusyControls(): BusyControls {
   const screen = useScreen();
   const tap = useTap();
+  const asking = useAskingTap();
   return (action, tag, onClick, spinner = 'inline', others = 'dimmed') => {
     const busy = screen?.busy.shows(action) ?? false;
     const mine = busy && (tag === undefined || (screen?.busy.shows(action, tag) ?? false));
     // The controls that show the wait: every one sharing the action, or only the one tapped.
     const marked = others === 'dimmed' ? busy : mine;
+    // Checked when the tap comes, not when the screen was last drawn. A dialog its screen opened
+    // stands over it: the browser keeps taps from it, and so does the control wherever dialogs are not modal.
+    const guarded = onClick && (() => !screen?.busy.is(action) && (screen?.takesTaps() ?? true) && onClick());
     return {
       class: `${marked ? ' busy' : ''}${spinner === 'over' ? ' busy-over' : ''}`,
       // Not `disabled`: the control keeps its focus and its place for screen readers while it waits.
       'aria-disabled': marked || undefined,
       'aria-busy': mine || undefined,
-      // Checked when the tap comes, not when the screen was last drawn. A dialog its screen opened
-      // stands over it: the browser keeps taps from it, and so does the control wherever dialogs are not modal.
-      onClick: onClick && tap(() => !screen?.busy.is(action) && (screen?.takesTaps() ?? true) && onClick()),
+      onClick: guarded && (others === 'as-is' ? asking(action, guarded) : tap(guarded)),
       spinner: mine ? <span class="busy-spinner" aria-hidden="true" /> : null,
     };
   };

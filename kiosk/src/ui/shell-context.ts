@@ -41,6 +41,19 @@ export function useTapDrawingFirst(): <E>(fn: (event: E) => void, drawNow: () =>
 }
 
 /**
+ * Like `useTap`, for a tap whose action only asks the server under the busy key `key`: the tap
+ * itself draws nothing (see `Funnel.runAsking`).
+ */
+export function useAskingTap(): (key: string, fn: () => void) => () => void {
+  const shell = useShell();
+  const screen = useScreen();
+  return (key, fn) => () => {
+    if (screen && !screen.front()) return;
+    shell.funnel.runAsking(fn, () => screen?.busy.is(key) ?? false);
+  };
+}
+
+/**
  * Event handlers that enter the controller through the funnel. A tap on a screen that is no longer
  * in front (it still shows while the next one slides in) does nothing: one tap, one action.
  */

@@ -271,11 +271,16 @@ describe('choosing a student', () => {
     const changed = new Set<Node>();
     const seen = new MutationObserver((records) => records.forEach((r) => changed.add(r.target)));
     seen.observe(grid(), { subtree: true, childList: true, attributes: true, characterData: true });
+    let drawn = 0;
+    k.shell.funnel.onRender(() => drawn++);
     await k.tap('JOÃO LIMA');
-    // A check answered within the moment goes straight to the next screen: nothing is drawn here.
+    // A check answered within the moment goes straight to the next screen: nothing is drawn here,
+    // and the tap itself draws no frame.
     await k.flush();
     expect(changed.size).toBe(0);
+    expect(drawn).toBe(0);
     await k.advance(SHOWS_WAIT_AFTER_MS);
+    expect(drawn).toBeGreaterThan(0);
     seen.disconnect();
     const pictures = tiles().map((_, i) => picture(i));
     expect([...changed].filter((n) => !tiles()[1]!.contains(n) && n !== grid())).toEqual([]);
