@@ -279,19 +279,27 @@ export class TreinoExercicioList {
     this.grupoVisivel = false;
     const pedido = ++this.pedidoSeries;
     const marca = ctx.outbox.marca();
-    // Lines already read for this exercise show at once; otherwise the old ones fade until the reply.
     const lida = this.seriesPorExercicio.get(this.chaveSeries(ex));
-    if (lida) this.mostrarSeries(lida.series, lida.marca);
-    else this.seriesVisiveis = false;
-    ctx.api.call('listarSeries', this.argsSeries(ex), (reply) => {
-      const series = list(reply).filter(isRecord);
-      this.seriesPorExercicio.set(this.chaveSeries(ex), { series, marca });
-      // A slow reply for an exercise chosen before must not fill the lines of this one.
-      if (pedido !== this.pedidoSeries) return;
-      // The same lines as drawn from the reply before: the fields keep what they show.
-      if (!lida || JSON.stringify(lida.series) !== JSON.stringify(series)) this.mostrarSeries(series, marca);
-      this.adiantarSeries();
-    }, { wait: 'series' });
+    const ler = () =>
+      ctx.api.call('listarSeries', this.argsSeries(ex), (reply) => {
+        const series = list(reply).filter(isRecord);
+        this.seriesPorExercicio.set(this.chaveSeries(ex), { series, marca });
+        // A slow reply for an exercise chosen before must not fill the lines of this one.
+        if (pedido !== this.pedidoSeries) return;
+        // The same lines as drawn from the reply before: the fields keep what they show.
+        if (!lida || JSON.stringify(lida.series) !== JSON.stringify(series)) this.mostrarSeries(series, marca);
+        this.adiantarSeries();
+      }, { wait: 'series' });
+    // Lines already read for this exercise show at once, and are read again once they are on the
+    // screen: their reply, landing before that frame, would hold up the lines the member tapped
+    // for. Otherwise the old ones fade until the reply.
+    if (lida) {
+      this.mostrarSeries(lida.series, lida.marca);
+      ctx.afterFrame(() => pedido === this.pedidoSeries && ler());
+    } else {
+      this.seriesVisiveis = false;
+      ler();
+    }
   }
 
   private argsSeries(ex: Exercicio): ArgsOf<'listarSeries'> {

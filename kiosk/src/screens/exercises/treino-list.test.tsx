@@ -1,4 +1,4 @@
-import { fireEvent, screen } from '@testing-library/preact';
+import { fireEvent, screen, within } from '@testing-library/preact';
 import { describe, expect, it } from 'vitest';
 import { json } from '../../platform/http/memory';
 import { SLOW_MS } from '../../shell/waits';
@@ -26,6 +26,7 @@ async function open(routes: Record<string, Route> = {}, o: Parameters<typeof ope
 }
 
 const rows = () => [...document.querySelectorAll('.exercise-row')];
+const rowButton = (name: string) => within(topLayer()!).getByRole('button', { name });
 const setLines = () => [...document.querySelectorAll<HTMLElement>('.set-line')].filter((l) => !l.hidden).map((l) => l.querySelector('.set-label')?.textContent);
 const field = (label: string) => document.querySelector<HTMLInputElement>(`input[aria-label="${label}"]`)!;
 const saves = (k: Kiosk) => k.http.sent.filter((r) => r.url.endsWith('editarSeries.php')).map((r) => JSON.parse(r.body!));
@@ -324,19 +325,35 @@ describe('exercise list: what is typed lands on its line, or the line says it di
     }
   });
 
-  it('an exercise read ahead shows its lines at once; its own reply, if it differs, fills them again', async () => {
+  it('an exercise read ahead shows its lines at once, read again after that frame; its own reply, if it differs, fills them again', async () => {
     let carga = 100;
-    const { k } = await open({ ...porExercicio, '/api/listarSeries/7/3/90/A/12/': () => serie(1).map((r) => ({ ...r, QTCARGA: carga })) });
+    const { k, c } = await open({ ...porExercicio, '/api/listarSeries/7/3/90/A/12/': () => serie(1).map((r) => ({ ...r, QTCARGA: carga })) });
     carga = 110;
     k.http.hold = true;
-    await k.tap('CRUCIFIXO');
+    const asked = () => k.requests().filter((r) => r.includes('listarSeries/7/3/90/A/12/')).length;
+    fireEvent.click(rowButton('CRUCIFIXO'));
+    // Its lines are in the tap's own frame; the read that refreshes them waits for that frame.
+    expect(c().linhasSerie[0]).toMatchObject({ QTCARGA: 100 });
+    expect(asked()).toBe(1);
+    await k.flush();
     expect(document.querySelector('.set-lines.faded')).toBeNull();
     expect(field('Carga da série 1').placeholder).toBe('100');
     expect(field('Carga da série 1').disabled).toBe(false);
-    expect(k.requests().filter((r) => r.includes('listarSeries/7/3/90/A/12/'))).toHaveLength(2);
+    expect(asked()).toBe(2);
     await k.http.held.at(-1)!.release();
     await k.flush();
     expect(field('Carga da série 1').placeholder).toBe('110');
+  });
+
+  it('an exercise left within the frame of its tap is not read again', async () => {
+    const { k } = await open(porExercicio);
+    const asked = (id: number) => k.requests().filter((r) => r.includes(`listarSeries/7/3/90/A/${id}/`)).length;
+    fireEvent.click(rowButton('CRUCIFIXO'));
+    fireEvent.click(rowButton('FLEXÃO'));
+    await k.flush();
+    expect(asked(12)).toBe(1);
+    expect(asked(13)).toBe(2);
+    expect(document.querySelector('.exercise-head h2')?.textContent).toBe('Flexão');
   });
 
   it('every tap on a field starts a fresh value; faded lines take no input', async () => {
