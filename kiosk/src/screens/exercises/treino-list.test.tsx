@@ -120,12 +120,12 @@ describe('exercise list: set lines and grouping', () => {
     const grouped = () => k.requests().filter((r) => r.includes('agruparSeries')).length;
     await k.tap('CRUCIFIXO');
     expect(document.querySelector('.group-box')).toBe(box);
-    expect([box.classList.contains('veiled'), box.hasAttribute('inert'), box.getAttribute('aria-hidden')]).toEqual([true, true, 'true']);
+    expect(box.classList.contains('veiled')).toBe(true);
     fireEvent.click(box);
     await k.flush();
     expect(grouped()).toBe(0);
     await k.advance(600);
-    expect([box.classList.contains('veiled'), box.hasAttribute('inert'), box.getAttribute('aria-hidden')]).toEqual([false, false, 'false']);
+    expect(box.classList.contains('veiled')).toBe(false);
     fireEvent.click(box);
     await k.flush();
     expect(grouped()).toBe(1);

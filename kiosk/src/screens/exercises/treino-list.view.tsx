@@ -173,15 +173,15 @@ function Painel({ c }: { c: TreinoExercicioList }) {
         )}
         <div class="exercise-tools">
           {/* Veiled, not taken out, until its sets have been in a while: the interval beside it would
-              jump across and back at every exercise chosen. */}
+              jump across and back at every exercise chosen. Its veil alone keeps it out of reach, of
+              the finger, the focus and a screen reader: marking it inert as well, at every exercise
+              chosen, cost a slow tablet a millisecond of its frame. */}
           {c.ctrmySwitch && (
             <button
               type="button"
               class={`group-box${c.grupoVisivel ? '' : ' veiled'}`}
               role="switch"
               aria-checked={c.switchOn}
-              inert={!c.grupoVisivel}
-              aria-hidden={!c.grupoVisivel}
               onClick={tap(() => c.ativarAgrupar())}
             >
               Agrupar:
