@@ -4,6 +4,10 @@ import type { TimersPort } from './port';
 const AFTER_FRAME_FALLBACK_MS = 100;
 
 export function browserTimers(): TimersPort {
+  // The work waiting for the next frame: one frame asked for, and one fallback, for all of it. A
+  // reply that shows a screen leaves several such jobs, and each asking on its own cost the
+  // reply's task a frame request and a timer of its own on a slow tablet.
+  let waiting: Array<() => void> | null = null;
   return {
     once(ms, fn) {
       const id = setTimeout(fn, ms);
@@ -17,16 +21,22 @@ export function browserTimers(): TimersPort {
       requestAnimationFrame(() => fn());
     },
     afterFrame(fn) {
-      let done = false;
-      const once = () => {
-        if (done) return;
-        done = true;
+      if (waiting) {
+        waiting.push(fn);
+        return;
+      }
+      const these = [fn];
+      waiting = these;
+      const release = () => {
+        if (waiting !== these) return;
+        waiting = null;
         clearTimeout(fallback);
-        fn();
+        // Each in a task of its own, after the frame, as if it had asked alone.
+        for (const f of these) setTimeout(f, 0);
       };
       // A page out of sight draws no frames: the work still goes, a little later.
-      const fallback = setTimeout(once, AFTER_FRAME_FALLBACK_MS);
-      requestAnimationFrame(() => setTimeout(once, 0));
+      const fallback = setTimeout(release, AFTER_FRAME_FALLBACK_MS);
+      requestAnimationFrame(release);
     },
     now: () => Date.now(),
   };
