@@ -17,7 +17,7 @@ export default defineConfig({
       {
         test: {
           name: 'server',
-          include: ['server/test/**/*.test.ts', 'contract/**/*.test.ts'],
+          include: ['server/test/**/*.test.ts', 'contract/**/*.test.ts', 'bench/**/*.test.ts'],
           environment: 'node',
         },
       },

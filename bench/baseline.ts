@@ -14,15 +14,17 @@ export const FRAME_MS = 16.7;
 
 /**
  * The plain page's tap (below) on a quiet run of this machine: p95 main-thread ms from the tap to
- * the end of the paint that shows it, 4x slowed CPU. Measured on 24 December 2026 with `PlainTaps`
- * alone in the bench's Chromium (15 cores, load about 3): 20 runs of 20 or 24 taps read p95s of
- * 5.7-11.0 ms, most of them 6.7-7.5 ms (medians about 5 ms); 7.0 ms stands for the quiet ones.
- * Those p95s were each run's slowest tap; by nearest rank (see `quantile`), 8 runs of 30 read
- * 7.2-10.0 ms at load 1-2 on the same day, within a few tenths of their slowest.
- * A tap of ours stays within one frame when it costs at most 16.7 / 7.0 plain taps measured beside
- * it, however slow the machine is that day. Measure it again when the machine or Chromium changes.
+ * the end of the paint that shows it, 4x slowed CPU, the bench's DevTools messages left out (see
+ * `mainThreadMs`). Measured on 2 January 2027 with `PlainTaps` alone in the bench's Chromium (15
+ * cores, load about 1): 20 runs of 30 taps read p95s (by nearest rank, see `quantile`) of 3.4-5.8
+ * ms, most of them 4.2-4.8 ms, and 4.5 at the middle (medians about 3.4 ms). Eight runs of the same
+ * day with those messages counted read 5.1-6.3 ms. On 24 December 2026, at load about 3 and with
+ * the messages counted, 20 runs read 5.7-11.0 ms, most of them 6.7-7.5, and 7.0 stood for them.
+ * A tap of ours stays within one frame when it costs at most 16.7 / 4.5 plain taps measured beside
+ * it, however slow the machine is that day. Measure it again when the machine, Chromium or the way
+ * a tap is measured changes.
  */
-export const QUIET_BASELINE_TAP_MS = 7.0;
+export const QUIET_BASELINE_TAP_MS = 4.5;
 
 /** What a tap of ours may cost, as a multiple of the plain tap measured beside it. */
 export const TAP_RATIO_BUDGET = FRAME_MS / QUIET_BASELINE_TAP_MS;

@@ -8,23 +8,35 @@ export interface TraceEvent {
   dur?: number;
   pid?: number;
   tid: number;
-  args?: { name?: string };
+  args?: { name?: string; chrome_mojo_event_info?: { mojo_interface_tag?: string } };
 }
 
-/** The categories every browser figure is traced with: top-level tasks, paints and the pages' marks. */
-const CATEGORIES = 'devtools.timeline,disabled-by-default-devtools.timeline,blink.user_timing';
+/**
+ * The categories every browser figure is traced with: top-level tasks, paints, the pages' marks,
+ * and the messages a renderer receives (to tell the bench's own from the page's).
+ */
+const CATEGORIES = 'devtools.timeline,disabled-by-default-devtools.timeline,blink.user_timing,mojom';
 
 /**
- * Main-thread work between two moments of a trace, in ms: the renderer's top-level tasks, clipped.
- * A trace holds every renderer of the browser, so `tid` names the page's main thread (see
- * `threadOf`); without it, the first renderer's.
+ * A message of the bench's own: the DevTools protocol that drives the page (a tap's checks, a poll
+ * of the page's marks). Handling one takes the main thread from a slow tablet's page for most of a
+ * millisecond, which a page in use on the floor never pays.
+ */
+const isDriver = (e: TraceEvent) => e.name === 'Receive mojo message' && e.args?.chrome_mojo_event_info?.mojo_interface_tag === 'blink.mojom.DevToolsSession';
+
+/**
+ * Main-thread work between two moments of a trace, in ms: the renderer's top-level tasks, clipped,
+ * less the bench's own DevTools messages among them. A trace holds every renderer of the browser,
+ * so `tid` names the page's main thread (see `threadOf`); without it, the first renderer's.
  */
 export function mainThreadMs(events: TraceEvent[], from: number, to: number, tid?: number): number {
   const main = tid ?? events.find((e) => e.ph === 'M' && e.name === 'thread_name' && e.args?.name === 'CrRendererMain')?.tid;
   let us = 0;
   for (const e of events) {
-    if (e.tid !== main || e.name !== 'RunTask' || e.ph !== 'X' || !e.dur) continue;
-    us += Math.max(0, Math.min(e.ts + e.dur, to) - Math.max(e.ts, from));
+    if (e.tid !== main || e.ph !== 'X' || !e.dur) continue;
+    const clipped = Math.max(0, Math.min(e.ts + e.dur, to) - Math.max(e.ts, from));
+    if (e.name === 'RunTask') us += clipped;
+    else if (isDriver(e)) us -= clipped;
   }
   return us / 1000;
 }
