@@ -178,4 +178,37 @@ describe('inactivity return', () => {
     expect(shown()).toBe('01');
     expect(host.querySelector('[data-display=sessao]')?.textContent).toBe('60');
   });
+
+  it('starts its second again from a tap between two ticks: the tick armed before it waits', async () => {
+    const k = await bootKiosk({ server: fakeServer(loginRoutes), keys: loggedInKeys });
+    await k.advance(400);
+    const host = document.createElement('div');
+    document.body.append(host);
+    const { render } = await import('preact');
+    const { ShellContext } = await import('../ui/shell-context');
+    render(
+      <ShellContext.Provider value={k.shell}>
+        <Display name="bloqueio" start="--" />
+      </ShellContext.Provider>,
+      host,
+    );
+    const shown = () => host.querySelector('[data-display=bloqueio]')?.textContent;
+    const first = k.shell.nav.current();
+    // Taps 300 ms apart, each within the second of the one before.
+    for (let i = 0; i < 10; i++) {
+      await tapScreen(k);
+      await k.advance(300 - 16);
+    }
+    expect(shown()).toBe('20');
+    await tapScreen(k);
+    await k.advance(1000 - 16 - 1);
+    expect(shown()).toBe('20');
+    await k.advance(1);
+    expect(shown()).toBe('19');
+    await k.advance(19_000 - 1);
+    expect(shown()).toBe('01');
+    expect(k.shell.nav.current()).toBe(first);
+    await k.advance(1);
+    expect(k.shell.nav.current()).not.toBe(first);
+  });
 });

@@ -29,13 +29,15 @@ export class Inactivity {
   /** Pictures being taken: the member is away from the page. */
   private aways = 0;
 
+  /** When the countdown's next step is due: a tick that comes sooner, armed before the last tap, waits for it. */
+  private devido = 0;
+
   /** Bound to every tap on the stack, after the tapped control's own action. */
   setar20(): void {
     // The tap that sent the member to the camera comes in after it: the countdown still waits.
     if (!this.auth.isAuthenticated() || this.aways > 0) return;
-    this.stopTimerBloqueio();
     this.app.tempo_bloqueio = 20;
-    this.bloqueioAuto();
+    this.contar();
   }
 
   /**
@@ -64,7 +66,24 @@ export class Inactivity {
     this.app.timer_bloqueio = null;
   }
 
+  /** The countdown's tick. */
   bloqueioAuto(): void {
+    const app = this.app;
+    app.timer_bloqueio = null;
+    const falta = this.devido - app.now();
+    if (falta > 0) {
+      app.timer_bloqueio = this.scope.later(falta, () => this.bloqueioAuto());
+      return;
+    }
+    this.contar();
+  }
+
+  /**
+   * One step of the countdown. The next tick is armed only when none is pending: a tap mostly comes
+   * while one is, and clearing a timer and setting another at every tap cost a slow tablet a part
+   * of the tap's frame; the one pending waits for the step's new time instead.
+   */
+  private contar(): void {
     const app = this.app;
     // A member resting between sets is not away: the full 20 s start once the rest is over (the
     // rest may end up to a tick after this one, hence one more).
@@ -72,11 +91,11 @@ export class Inactivity {
     if (app.tempo_bloqueio >= 1) {
       // Its own display name: `sessao` carries the rest countdown, which this must not overwrite.
       this.displays.write('bloqueio', two(Math.min(20, app.tempo_bloqueio)));
-      app.timer_bloqueio = this.scope.later(1000, () => this.bloqueioAuto());
+      this.devido = app.now() + 1000;
+      app.timer_bloqueio ??= this.scope.later(1000, () => this.bloqueioAuto());
       app.tempo_bloqueio -= 1;
       return;
     }
-    app.timer_bloqueio = null;
     if (!this.auth.isAuthenticated()) return;
     this.nav.push('perfil');
     this.funnel.scheduleRender();

@@ -1,4 +1,6 @@
+import { fireEvent, within } from '@testing-library/preact';
 import { describe, expect, it } from 'vitest';
+import { topLayer } from '../../test/harness';
 import { memoryStorage } from '../../platform/storage/memory';
 import { Keys } from '../../shell/keys';
 import { openList, serie } from './fixtures';
@@ -54,6 +56,16 @@ describe('resuming on the exercise list', () => {
     expect(c.activeMenu).toBe(row);
     expect(c.escolhido?.nmexercicio).toBe(name);
     expect(seriesAsked(k)).toEqual({ first: exercicio, twice: false });
+  });
+
+  it('two exercises chosen within one frame: the second is the one to resume on', async () => {
+    const { k } = await open();
+    const row = (name: string) => within(topLayer()!).getByRole('button', { name: new RegExp(name, 'i') });
+    fireEvent.click(row('Crucifixo'));
+    fireEvent.click(row('Supino reto'));
+    fireEvent.click(row('Flexão'));
+    await k.flush();
+    expect(JSON.parse(k.storage.data.get('alunoToten')!)).toEqual([{ id_aluno: 7, id_exercicio: '12', key: 1 }]);
   });
 
   it('a first visit on a device without the key opens the first exercise once and creates the key', async () => {

@@ -269,7 +269,6 @@ export class TreinoExercicioList {
       return;
     }
     this.pararVideo();
-    setCacheExercicio(ctx.keys, this.idaluno, heading ?? ex.exercicio_id ?? 0, key);
     this.activeMenu = key;
     this.escolhido = ex;
     ctx.later(NOTE_DELAY_MS, () => {
@@ -293,13 +292,18 @@ export class TreinoExercicioList {
     // Lines already read for this exercise show at once, and are read again once they are on the
     // screen: their reply, landing before that frame, would hold up the lines the member tapped
     // for. Otherwise the old ones fade until the reply.
-    if (lida) {
-      this.mostrarSeries(lida.series, lida.marca);
-      ctx.afterFrame(() => pedido === this.pedidoSeries && ler());
-    } else {
+    if (lida) this.mostrarSeries(lida.series, lida.marca);
+    else {
       this.seriesVisiveis = false;
       ler();
     }
+    // The resume point too waits for that frame (writing storage costs a slow tablet a good part of
+    // a millisecond), and only the last of several exercises chosen within it is written.
+    ctx.afterFrame(() => {
+      if (pedido !== this.pedidoSeries) return;
+      setCacheExercicio(ctx.keys, this.idaluno, heading ?? ex.exercicio_id ?? 0, key);
+      if (lida) ler();
+    });
   }
 
   private argsSeries(ex: Exercicio): ArgsOf<'listarSeries'> {
@@ -617,6 +621,8 @@ export class TreinoExercicioList {
 
   private pararVideo(): void {
     this.videoAberto = false;
+    // No source to take away: a video asked for but not yet loading sees the flag alone.
+    if (this.videoSrc === '') return;
     this.ctx.later(VIDEO_SOURCE_DELAY_MS, () => {
       if (!this.videoAberto) this.videoSrc = '';
     });

@@ -137,11 +137,11 @@ function Painel({ c }: { c: TreinoExercicioList }) {
         ) : (
         // The default picture lies under the exercise's own, and shows where that one does not load.
         <div class="video-area" style={{ backgroundImage: `url("${c.picture(ex.dsurlminiatura, 'novideo.png')}"), url("${SEM_VIDEO}")` }}>
-          {ex.video !== '' && !c.videoAberto && (
-            <IconButton class="play-button" label="Ver vídeo" onClick={tap(() => c.playVideo())}>
-              {PLAY}
-            </IconButton>
-          )}
+          {/* Hidden, not taken out, where there is no video: making it again at every exercise
+              with one costs a slow tablet a part of its frame. */}
+          <IconButton class="play-button" label="Ver vídeo" hidden={ex.video === '' || c.videoAberto} onClick={tap(() => c.playVideo())}>
+            {PLAY}
+          </IconButton>
           {c.ficha_obs !== '' && (
             <IconButton class="video-note" label="Observação do exercício" onClick={tap(() => c.verObservacao())}>
               {NOTE}

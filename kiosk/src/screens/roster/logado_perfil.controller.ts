@@ -246,8 +246,14 @@ export class ControllerPerfil {
    * waits on the check alone, and nothing waits on the visit.
    */
   treinoSelecao(aluno: Id, name: string): void {
-    this.ctx.keys.set('idaluno_ativo', String(aluno));
-    this.verificarTreinoAberto(aluno, name, () => this.ctx.afterFrame(() => this.atualizaUpdateAt(aluno, this.user_unidade)));
+    // Both once the check has answered and what it opens is drawn: the student is needed again only
+    // when the visit ends, and writing storage at the tap costs a slow tablet part of that frame.
+    this.verificarTreinoAberto(aluno, name, () =>
+      this.ctx.afterFrame(() => {
+        this.ctx.keys.set('idaluno_ativo', String(aluno));
+        this.atualizaUpdateAt(aluno, this.user_unidade);
+      }),
+    );
   }
 
   atualizaUpdateAt(aluno: Id, unidade: Id): void {
