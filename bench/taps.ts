@@ -7,7 +7,15 @@ import { launchChromium } from './browser.ts';
 import type { Result } from './result.ts';
 import { mainThreadMs, markAt, paintEndAfter, quantile, threadOf, traced, type TraceEvent } from './trace.ts';
 
-const TAPS = 30;
+const TAPS = 40;
+/**
+ * Taps made before each figure's own and left out of it, ours and the plain page's alike: the first
+ * tap on a kind of control runs code the page has not run before (its handlers compiled, its first
+ * reply read), which a kiosk on for weeks pays once.
+ */
+const WARM_UP = 1;
+/** The figure a tap of a figure's loop counts for. */
+const countedAs = (figure: string, i: number) => (i < WARM_UP ? 'warm-up' : figure);
 /** The roster the tiles are tapped on: a real gym's, as the roster's draw is measured with. */
 const ROSTER_STUDENTS = 300;
 /** The wait after each tap: the screen's paint, and its slide-in, before the next move. */
@@ -157,8 +165,9 @@ const FIGURES = [
 /**
  * Four taps a member makes on the floor, each from the tap to the end of the first paint that shows
  * what it opens, and a tap that opens nothing (`TITLE_TAP`): main-thread work on a 4x slowed CPU,
- * p95 over 30 taps each, against the stand-in with its demo gym. Each tap is followed by one on the plain page in the same browser,
- * and each figure's budget holds its ratio to those.
+ * p95 over 40 taps each (after one that warms the figure's code up), against the stand-in with its
+ * demo gym. Each tap is followed by one on the plain page in the same browser, and each figure's
+ * budget holds its ratio to the p95 of all the run's plain taps.
  */
 export async function tapsToNextScreen(dist: string): Promise<Result[]> {
   const stand = await clockedStandIn(dist, new Date());
@@ -194,27 +203,27 @@ export async function tapsToNextScreen(dist: string): Promise<Result[]> {
     const taps = new Taps(page);
     const plain = await PlainTaps.open(browser, plainPages, SETTLE_MS);
     const events = await traced(cdp, async () => {
-      for (let i = 0; i < TAPS; i++) {
+      for (let i = 0; i < WARM_UP + TAPS; i++) {
         const student = students[i % students.length]!;
-        await taps.tap('tile', tile(student), '.page.activities .band');
-        await plain.tap('tile');
+        await taps.tap(countedAs('tile', i), tile(student), '.page.activities .band');
+        await plain.tap(countedAs('tile', i));
         await taps.back();
         if (students.length < 3) await page.waitForTimeout(SAME_STUDENT_GUARD_MS);
       }
       await tile(students[0]!).tap();
       const band = (name: string) => front(page).locator('.band').filter({ hasText: new RegExp(`^${name}$`) });
-      for (let i = 0; i < TAPS; i++) {
-        await taps.tap('band', band('CORRIDA'), '.page.activity-log .entry-row');
-        await plain.tap('band');
+      for (let i = 0; i < WARM_UP + TAPS; i++) {
+        await taps.tap(countedAs('band', i), band('CORRIDA'), '.page.activity-log .entry-row');
+        await plain.tap(countedAs('band', i));
         await taps.back();
       }
       await band('MUSCULAÇÃO').tap();
       const discs = front(page).locator('.letter-disc');
       await discs.first().waitFor();
       const letters = await discs.count();
-      for (let i = 0; i < TAPS; i++) {
-        await taps.tap('letter', discs.nth(i % letters), '.page.exercises .exercise-choice');
-        await plain.tap('letter');
+      for (let i = 0; i < WARM_UP + TAPS; i++) {
+        await taps.tap(countedAs('letter', i), discs.nth(i % letters), '.page.exercises .exercise-choice');
+        await plain.tap(countedAs('letter', i));
         await taps.back();
       }
       // A sheet started: its list opens with the set lines of an exercise.
@@ -225,25 +234,29 @@ export async function tapsToNextScreen(dist: string): Promise<Result[]> {
       const count = await choices.count();
       if (count < 2) throw new Error('the demo sheet has fewer than two exercises');
       const names = (await choices.allTextContents()).map((t) => t.trim());
-      for (let i = 0; i < TAPS; i++) {
+      for (let i = 0; i < WARM_UP + TAPS; i++) {
         // The panel and its lines stay for the next exercise: drawn when the panel names it.
         const k = (i + 1) % count;
-        await taps.tap('exercise', choices.nth(k), '.exercise-panel', { label: names[k]!, inner: '.set-line input' });
-        await plain.tap('exercise');
+        await taps.tap(countedAs('exercise', i), choices.nth(k), '.exercise-panel', { label: names[k]!, inner: '.set-line input' });
+        await plain.tap(countedAs('exercise', i));
       }
       await page.evaluate(TITLE_TAP);
-      for (let i = 0; i < TAPS; i++) {
-        await taps.tap('frame', front(page).locator('.toolbar-title'), i % 2 === 0 ? '.toolbar-title.bench-odd' : '.toolbar-title:not(.bench-odd)');
-        await plain.tap('frame');
+      for (let i = 0; i < WARM_UP + TAPS; i++) {
+        await taps.tap(countedAs('frame', i), front(page).locator('.toolbar-title'), i % 2 === 0 ? '.toolbar-title.bench-odd' : '.toolbar-title:not(.bench-odd)');
+        await plain.tap(countedAs('frame', i));
       }
     });
 
+    // Every figure against the plain taps of the whole run: the plain tap is the same whichever
+    // figure it follows, and the p95 of 30 or 40 taps (their second or third slowest) moved by a
+    // third between the figures of one run, which the ratio then carried as if it were ours.
+    const plainTaps = FIGURES.flatMap(({ figure }) => plain.costs(events, figure));
     return FIGURES.map(({ figure, title }) => {
       const costs = taps.spans.filter((t) => t.figure === figure).map((t) => costOf(events, t.name));
       const kinds = Object.keys(KINDS)
         .map((k) => `${k} ${quantile(costs.map((c) => c.kinds[k]!), 0.5).toFixed(1)}`)
         .join(', ');
-      const verdict = tapVerdict(costs.map((c) => c.ms), plain.costs(events, figure), TAPS);
+      const verdict = tapVerdict(costs.map((c) => c.ms), plainTaps, TAPS);
       return { name: `${title}, 4x slowed CPU`, ...verdict, measured: `${verdict.measured}; our median ${kinds} ms` };
     });
   } finally {
