@@ -41,9 +41,15 @@ export class treino_selecaoController {
     this.modalidades = list(this.ctx.keys.json('unidadeModalidade'));
   }
 
-  /** In front: the logs its bands open are drawn beforehand, so a tap on one only slides it in. */
+  /**
+   * In front: the logs its bands open are drawn beforehand, so a tap on one only slides it in.
+   * Asked for once the screen is drawn, as they are made only after it: asking in the reply that
+   * shows the screen held up its first frame on a slow tablet.
+   */
   mostrado(): void {
-    for (const b of this.bandas) this.ctx.nav.keepReadyAddress(b.linkapp, { idaluno: this.idaluno });
+    this.ctx.afterFrame(() => {
+      for (const b of this.bandas) this.ctx.nav.keepReadyAddress(b.linkapp, { idaluno: this.idaluno });
+    });
   }
 
   get bandas(): Banda[] {

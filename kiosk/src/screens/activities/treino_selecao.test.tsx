@@ -1,7 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import { json } from '../../platform/http/memory';
 import { messageText } from '../../platform/dialogs/memory';
-import { bootKiosk, type Kiosk, openedPage, type Opened } from '../../test/harness';
+import { within } from '@testing-library/preact';
+import { bootKiosk, type Kiosk, openedPage, type Opened, topLayer } from '../../test/harness';
 import { conta, fakeServer, unidade, type Route, emptyRoster } from '../../test/fake-server';
 
 const opened = openedPage('aberta');
@@ -128,6 +129,8 @@ describe('ending the visit', () => {
     expect(removals(k)).toEqual(['GET https://academia.test/api/deleteClienteTotem/7/3']);
     await k.advance(900 - 16 - 1);
     expect(removals(k)).toHaveLength(1);
+    // The bands are the same for every student and are drawn again only for this.
+    expect(within(topLayer()!).getByRole('button', { name: 'MUSCULAÇÃO' }).getAttribute('aria-disabled')).toBe('true');
     await k.advance(1);
     expect(removals(k)).toEqual(['GET https://academia.test/api/deleteClienteTotem/7/3', 'GET https://academia.test/api/deleteClienteTotem/12/3']);
     await k.flush();
