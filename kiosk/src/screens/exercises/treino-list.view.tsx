@@ -30,28 +30,11 @@ const CLOCK = <Clock aria-hidden="true" />;
 const CHECK = <Check aria-hidden="true" />;
 
 export function TreinoListView({ c }: { c: TreinoExercicioList }) {
-  const tap = useTap();
   const screen = useScreen();
   return (
     <div class="page exercises">
-      <TitleBar
-        onBack={() => c.voltar()}
-        center={
-          <div class="toolbar-center">
-            <h1 class="toolbar-title">{`${c.nomeAluno} / TREINO ${c.nome_treino}`.toUpperCase()}</h1>
-            {!c.somenteLeitura && (
-              <span class="title-clock" aria-label="Tempo do treino">
-                <Display name="sessao_mus" start={c.relogio.sessao} />
-                <Display name="mili" start={c.relogio.mili} counter />
-              </span>
-            )}
-          </div>
-        }
-      >
-        <IconButton label="Início" onClick={tap(() => c.inicio())}>
-          {HOUSE}
-        </IconButton>
-      </TitleBar>
+      {/* The same for the whole visit: a tap on an exercise or a set leaves it be. */}
+      <Once on={[c.nomeAluno, c.nome_treino, c.somenteLeitura]}>{() => <Titulo c={c} />}</Once>
       {!c.carregando && (
         <>
           <Waiting name="exercicios" />
@@ -71,6 +54,30 @@ export function TreinoListView({ c }: { c: TreinoExercicioList }) {
       {/* Over the whole screen: the panel lays out and paints within its own box. */}
       {c.flash > 0 && <div key={c.flash} class="rest-flash" aria-hidden="true" />}
     </div>
+  );
+}
+
+function Titulo({ c }: { c: TreinoExercicioList }) {
+  const tap = useTap();
+  return (
+    <TitleBar
+      onBack={() => c.voltar()}
+      center={
+        <div class="toolbar-center">
+          <h1 class="toolbar-title">{`${c.nomeAluno} / TREINO ${c.nome_treino}`.toUpperCase()}</h1>
+          {!c.somenteLeitura && (
+            <span class="title-clock" aria-label="Tempo do treino">
+              <Display name="sessao_mus" start={c.relogio.sessao} />
+              <Display name="mili" start={c.relogio.mili} counter />
+            </span>
+          )}
+        </div>
+      }
+    >
+      <IconButton label="Início" onClick={tap(() => c.inicio())}>
+        {HOUSE}
+      </IconButton>
+    </TitleBar>
   );
 }
 
@@ -307,14 +314,15 @@ function SetLine({ c, l, versao, mostrada, escondida, redraw }: { c: TreinoExerc
     return (
       <div class={`set-field${invalido ? ' invalid' : ''}`}>
         <button type="button" class="stepper" aria-label={`Menos ${nome}`} disabled={fechada} onClick={tap(() => c.passo(l.k, campo, -1))}>
-          <span aria-hidden="true">−</span>
+          {/* Its name is its label; the sign, a button's content, is not read besides. */}
+          −
         </button>
         <label>
           <Entrada valor={v} versao={versao} mostrada={mostrada} nome={nome} invalido={invalido} fechada={fechada} onInput={tap((e: Event) => c.editar(l.k, campo, (e.currentTarget as HTMLInputElement).value))} />
           <small>{invalido ? 'inválido' : unidade}</small>
         </label>
         <button type="button" class="stepper" aria-label={`Mais ${nome}`} disabled={fechada} onClick={tap(() => c.passo(l.k, campo, 1))}>
-          <span aria-hidden="true">+</span>
+          +
         </button>
       </div>
     );
