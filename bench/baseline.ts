@@ -20,9 +20,11 @@ export const FRAME_MS = 16.7;
  * ms, most of them 4.2-4.8 ms, and 4.5 at the middle (medians about 3.4 ms). Eight runs of the same
  * day with those messages counted read 5.1-6.3 ms. On 24 December 2026, at load about 3 and with
  * the messages counted, 20 runs read 5.7-11.0 ms, most of them 6.7-7.5, and 7.0 stood for them.
- * A tap of ours stays within one frame when it costs at most 16.7 / 4.5 plain taps measured beside
- * it, however slow the machine is that day. Measure it again when the machine, Chromium or the way
- * a tap is measured changes.
+ * On 3 January, at load about 1, 20 runs read 3.0-4.7 ms (3.85 at the middle), and all their taps
+ * pooled, less each run's first, 3.84 ms: pooled, as the taps' figures now read the plain tap, the
+ * p95 is the same; that quieter day does not move the constant. A tap of ours stays within one
+ * frame when it costs at most 16.7 / 4.5 plain taps measured beside it, however slow the machine
+ * is that day. Measure it again when the machine, Chromium or the way a tap is measured changes.
  */
 export const QUIET_BASELINE_TAP_MS = 4.5;
 
