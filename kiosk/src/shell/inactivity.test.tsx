@@ -151,7 +151,8 @@ describe('inactivity return', () => {
     expect(k.pages()).toEqual(['perfil', 'page1']);
   });
 
-  it('counts 20 down to 01 in its own display, leaving the rest countdown display alone', async () => {
+  /** A signed-in kiosk with the countdown's display, and the rest countdown's, mounted beside its stack. */
+  const withDisplays = async () => {
     const k = await bootKiosk({ server: fakeServer(loginRoutes), keys: loggedInKeys });
     await k.advance(400);
     const host = document.createElement('div');
@@ -166,7 +167,11 @@ describe('inactivity return', () => {
       host,
     );
     await k.flush();
-    const shown = () => host.querySelector('[data-display=bloqueio]')?.textContent;
+    return { k, host, shown: () => host.querySelector('[data-display=bloqueio]')?.textContent };
+  };
+
+  it('counts 20 down to 01 in its own display, leaving the rest countdown display alone', async () => {
+    const { k, host, shown } = await withDisplays();
     expect(shown()).toBe('--');
     await tapScreen(k);
     expect(shown()).toBe('20');
@@ -180,19 +185,7 @@ describe('inactivity return', () => {
   });
 
   it('starts its second again from a tap between two ticks: the tick armed before it waits', async () => {
-    const k = await bootKiosk({ server: fakeServer(loginRoutes), keys: loggedInKeys });
-    await k.advance(400);
-    const host = document.createElement('div');
-    document.body.append(host);
-    const { render } = await import('preact');
-    const { ShellContext } = await import('../ui/shell-context');
-    render(
-      <ShellContext.Provider value={k.shell}>
-        <Display name="bloqueio" start="--" />
-      </ShellContext.Provider>,
-      host,
-    );
-    const shown = () => host.querySelector('[data-display=bloqueio]')?.textContent;
+    const { k, shown } = await withDisplays();
     const first = k.shell.nav.current();
     // Taps 300 ms apart, each within the second of the one before.
     for (let i = 0; i < 10; i++) {
