@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { bootKiosk } from '../test/harness';
 import { conta, fakeServer, loginRoutes, loggedInKeys } from '../test/fake-server';
 import type { PageDef, ScreenContext } from './screen';
@@ -182,6 +182,19 @@ describe('inactivity return', () => {
     await k.advance(1000);
     expect(shown()).toBe('01');
     expect(host.querySelector('[data-display=sessao]')?.textContent).toBe('60');
+  });
+
+  it('still returns 20 s after the last tap when the device clock is set back meanwhile', async () => {
+    const k = await bootKiosk({ server: fakeServer(loginRoutes), keys: loggedInKeys });
+    await k.advance(400);
+    const first = k.shell.nav.current();
+    await tapScreen(k);
+    await k.advance(500);
+    vi.setSystemTime(Date.now() - 3_600_000);
+    await k.advance(20_000 - 16 - 500 - 1);
+    expect(k.shell.nav.current()).toBe(first);
+    await k.advance(1);
+    expect(k.shell.nav.current()).not.toBe(first);
   });
 
   it('starts its second again from a tap between two ticks: the tick armed before it waits', async () => {

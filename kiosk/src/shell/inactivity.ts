@@ -71,7 +71,8 @@ export class Inactivity {
     const app = this.app;
     app.timer_bloqueio = null;
     const falta = this.devido - app.now();
-    if (falta > 0) {
+    // A step is never due more than a second ahead: more, and the device's clock was set back.
+    if (falta > 0 && falta <= 1000) {
       app.timer_bloqueio = this.scope.later(falta, () => this.bloqueioAuto());
       return;
     }
