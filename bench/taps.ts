@@ -193,7 +193,11 @@ export async function tapsToNextScreen(dist: string): Promise<Result[]> {
       .map((r) => r.nome.toUpperCase());
     if (students.length === 0) throw new Error('the demo gym has no student to visit the kiosk');
     fillRoster(stand.db, ROSTER_STUDENTS);
-    const tile = (name: string) => front(page).getByRole('button', { name, exact: true });
+    // Found by the name it is given, not by role: a role query works out the accessible name of each
+    // of the roster's 300 buttons in the page's own heap, about half of what a visit allocated there,
+    // and the page's young collections over the figure fell from about 15 to 5 without it. No
+    // member's tablet does that work.
+    const tile = (name: string) => front(page).locator(`.tile-picture[aria-label=${JSON.stringify(name)}]`);
     await tile(students[0]!).waitFor();
     await front(page).locator('.tile').nth(ROSTER_STUDENTS - 1).waitFor();
     await page.waitForTimeout(1000);
