@@ -58,7 +58,7 @@ describe('resuming on the exercise list', () => {
     expect(seriesAsked(k)).toEqual({ first: exercicio, twice: false });
   });
 
-  it('two exercises chosen within one frame: the second is the one to resume on', async () => {
+  it('exercises chosen within one frame: the last is the one to resume on', async () => {
     const { k } = await open();
     const row = (name: string) => within(topLayer()!).getByRole('button', { name: new RegExp(name, 'i') });
     fireEvent.click(row('Crucifixo'));
