@@ -100,6 +100,8 @@ async function once(browser: Browser, open: Opener, scroll: boolean): Promise<Ru
       const step = (t) => {
         stamps.push(t - last);
         last = t;
+        // Moved as a finger moves it: the kiosk hears the finger, not the scroll, for its countdown.
+        el.dispatchEvent(new Event('touchmove', { bubbles: true }));
         el.scrollTop += 40;
         if (stamps.length < 90) requestAnimationFrame(step);
         else resolve(stamps.slice(1));

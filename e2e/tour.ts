@@ -433,9 +433,9 @@ export async function settled(page: Page): Promise<void> {
 
 /**
  * Restarts the kiosk's 20 s countdown to the roster, as a finger moving the page does (the kiosk
- * hears scrolls on the whole document), without touching any control.
+ * hears such moves on the whole document), without touching any control.
  */
-const stillThere = (page: Page) => page.evaluate(() => document.dispatchEvent(new Event('scroll')));
+const stillThere = (page: Page) => page.evaluate(() => document.dispatchEvent(new Event('touchmove')));
 
 /** Walks the whole tour with `student`, calling `visit` on every stop once its screen stands still. */
 export async function walkTour(page: Page, student: TourStudent, visit: (stop: Stop, index: number) => Promise<void>): Promise<void> {

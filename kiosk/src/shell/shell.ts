@@ -121,10 +121,10 @@ export class Shell {
   }
 
   /**
-   * A touch anywhere (a tap after the control's own action, typing, scrolling, dragging): the
-   * inactivity countdown restarts. It draws nothing: the countdown writes its own display, and the
-   * tapped control's action has drawn what it changed; a long scroll stays smooth, and a tap on a
-   * set's check does not pay for drawing the whole screen within its frame.
+   * A touch anywhere (a tap after the control's own action, typing, a finger scrolling, dragging):
+   * the inactivity countdown restarts. It draws nothing: the countdown writes its own display, and
+   * the tapped control's action has drawn what it changed; a long scroll stays smooth, and a tap on
+   * a set's check does not pay for drawing the whole screen within its frame.
    */
   touched(): void {
     this.funnel.quiet(() => this.inactivity.setar20());

@@ -181,20 +181,34 @@ describe('dialogs belong to the screen that opened them', () => {
     expect(saves(k)).toEqual([]);
   });
 
-  it('scrolling and dragging count as touches', async () => {
+  it.each([
+    ['a finger moving the page', (el: Element) => fireEvent.touchMove(el)],
+    ['the wheel', (el: Element) => fireEvent.wheel(el)],
+    ['a key', (el: Element) => fireEvent.keyDown(el, { key: 'PageDown' })],
+    ['a drag', (el: Element) => fireEvent.pointerMove(el, { buttons: 1 })],
+  ])('%s counts as a touch', async (_, move) => {
     const k = await boot();
     const grid = topLayer()!.querySelector('.grid')!;
     const first = k.shell.nav.current();
     for (let i = 0; i < 4; i++) {
-      fireEvent.scroll(grid);
-      await k.advance(15_000);
-      fireEvent.pointerMove(grid, { buttons: 1 });
+      move(grid);
       await k.advance(15_000);
     }
     expect(k.shell.nav.current()).toBe(first);
-    // A pointer moving with nothing pressed is no touch.
+    await k.advance(5_000);
+    expect(k.shell.nav.current()).not.toBe(first);
+  });
+
+  it('a scroll the page makes by itself and a pointer moving with nothing pressed are no touch', async () => {
+    const k = await boot();
+    const grid = topLayer()!.querySelector('.grid')!;
+    const first = k.shell.nav.current();
+    fireEvent.click(grid);
+    await k.advance(15_000);
+    // A list grown shorter scrolls back by itself: the member has touched nothing.
+    fireEvent.scroll(grid);
     fireEvent.pointerMove(grid, { buttons: 0 });
-    await k.advance(20_000);
+    await k.advance(5_000);
     expect(k.shell.nav.current()).not.toBe(first);
   });
 });

@@ -3,9 +3,13 @@ import { dropCaretOnLeave } from './caret';
 import { useShell } from './shell-context';
 import { ScreenView } from './ScreenView';
 
-/** Touches that act by themselves (a tap, a key typed) and those that only move the page. */
-const TAPS = ['click', 'input'] as const;
-const MOVES = ['scroll', 'wheel', 'touchmove'] as const;
+/**
+ * Touches that act by themselves (a tap, a key) and those that only move the page. A scroll event
+ * is none of them: the page scrolls by itself too, as when a rest's panel closes and the list
+ * above it grows shorter, and the member who scrolls moves a finger or the wheel first.
+ */
+const TAPS = ['click', 'input', 'keydown'] as const;
+const MOVES = ['wheel', 'touchmove'] as const;
 
 /**
  * The screen stack. Screens below the top stay mounted but hidden; while a push animates, the
@@ -14,7 +18,7 @@ const MOVES = ['scroll', 'wheel', 'touchmove'] as const;
  *
  * Every touch restarts the inactivity countdown: a tap after the tapped control has acted (the
  * listener sits on the document, above every control, so it runs last), typing (the on-screen
- * keyboard is touched too), scrolling and dragging. They are heard on the whole document, so the
+ * keyboard is touched too), a finger or the wheel scrolling, and dragging. They are heard on the whole document, so the
  * touches inside a dialog, which lies outside the stack, count as well. A field's caret goes once
  * the focus leaves the field (see `dropCaretOnLeave`).
  */
@@ -26,15 +30,15 @@ export function Stack() {
     const touched = () => shell.touched();
     const dragged = (e: PointerEvent) => e.buttons !== 0 && shell.touched();
     for (const t of TAPS) document.addEventListener(t, touched);
-    // Capture: a scroll does not bubble.
-    for (const m of MOVES) document.addEventListener(m, touched, { capture: true, passive: true });
-    document.addEventListener('pointermove', dragged, { capture: true, passive: true });
+    // Passive: hearing a move never holds its scroll up.
+    for (const m of MOVES) document.addEventListener(m, touched, { passive: true });
+    document.addEventListener('pointermove', dragged, { passive: true });
     const caret = dropCaretOnLeave(document);
     return () => {
       caret();
       for (const t of TAPS) document.removeEventListener(t, touched);
-      for (const m of MOVES) document.removeEventListener(m, touched, { capture: true });
-      document.removeEventListener('pointermove', dragged, { capture: true });
+      for (const m of MOVES) document.removeEventListener(m, touched);
+      document.removeEventListener('pointermove', dragged);
     };
   }, [shell]);
   const { stack, transition } = shell.nav;
