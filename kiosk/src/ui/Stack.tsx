@@ -18,9 +18,9 @@ const MOVES = ['wheel', 'touchmove'] as const;
  *
  * Every touch restarts the inactivity countdown: a tap after the tapped control has acted (the
  * listener sits on the document, above every control, so it runs last), typing (the on-screen
- * keyboard is touched too), a finger or the wheel scrolling, and dragging. They are heard on the whole document, so the
- * touches inside a dialog, which lies outside the stack, count as well. A field's caret goes once
- * the focus leaves the field (see `dropCaretOnLeave`).
+ * keyboard is touched too), a finger or the wheel scrolling, and dragging. They are heard on the
+ * whole document, so the touches inside a dialog, which lies outside the stack, count as well. A
+ * field's caret goes once the focus leaves the field (see `dropCaretOnLeave`).
  */
 export function Stack() {
   const shell = useShell();
@@ -30,15 +30,15 @@ export function Stack() {
     const touched = () => shell.touched();
     const dragged = (e: PointerEvent) => e.buttons !== 0 && shell.touched();
     for (const t of TAPS) document.addEventListener(t, touched);
-    // Passive: hearing a move never holds its scroll up.
-    for (const m of MOVES) document.addEventListener(m, touched, { passive: true });
-    document.addEventListener('pointermove', dragged, { passive: true });
+    // Capture: heard before any control's own handler, which may keep a move to itself.
+    for (const m of MOVES) document.addEventListener(m, touched, { capture: true, passive: true });
+    document.addEventListener('pointermove', dragged, { capture: true, passive: true });
     const caret = dropCaretOnLeave(document);
     return () => {
       caret();
       for (const t of TAPS) document.removeEventListener(t, touched);
-      for (const m of MOVES) document.removeEventListener(m, touched);
-      document.removeEventListener('pointermove', dragged);
+      for (const m of MOVES) document.removeEventListener(m, touched, { capture: true });
+      document.removeEventListener('pointermove', dragged, { capture: true });
     };
   }, [shell]);
   const { stack, transition } = shell.nav;
